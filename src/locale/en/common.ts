@@ -1,0 +1,17 @@
+export const common = {
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  ok: 'OK',
+  close: 'Close',
+  error: 'Error',
+  system_error: 'System error please try again',
+  save: 'Save',
+  edit: 'Edit',
+  next: 'Next',
+  skip: 'Skip',
+  back: 'BACK',
+  back_lower: 'Back',
+  fully_date: 'DD MMMM Y HH:mm',
+  date: 'DD MMMM YYYY',
+  hh_mm: 'HH:mm',
+};

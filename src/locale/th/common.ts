@@ -1,0 +1,19 @@
+import type { common as en } from '../en/common';
+
+export const common: Record<keyof typeof en, string> = {
+  cancel: 'ยกเลิก',
+  confirm: 'ยืนยัน',
+  ok: 'ตกลง',
+  close: 'ปิด',
+  error: 'เกิดข้อผิดพลาด',
+  system_error: 'ระบบขัดข้อง กรุณาลองใหม่อีกครั้ง',
+  save: 'บันทึก',
+  edit: 'แก้ไข',
+  next: 'ถัดไป',
+  skip: 'ข้าม',
+  back: 'ย้อนกลับ',
+  back_lower: 'ย้อนกลับ',
+  fully_date: 'DD MMMM Y HH:mm น.',
+  date: 'DD MMMM YYYY',
+  hh_mm: 'HH:mm น.',
+};

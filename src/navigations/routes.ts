@@ -1,0 +1,35 @@
+/*
+ * Every route that can be opened by name from outside a screen (a notification, a deep link),
+ * with the navigators that hold it, outermost first. A name missing here opens nothing.
+ * Each route joins when its screen exists.
+ */
+export const ROUTE_PATHS: Record<string, string[]> = {
+  Root: [],
+};
+
+export function isKnownRoute(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(ROUTE_PATHS, name);
+}
+
+/** The nested navigate arguments for a route: [outermost, {screen, params: {screen, ...}}]. */
+export function nestedNavigation(name: string, params?: object): [string, object | undefined] {
+  const path = [...(ROUTE_PATHS[name] ?? []), name];
+  let nested: object | undefined = params;
+  for (let i = path.length - 1; i > 0; i -= 1) nested = { screen: path[i], params: nested };
+  return [path[0], nested];
+}
+
+/** Deep-link screens config: each route's path is its own name. */
+export function linkingScreens(): object {
+  const root: Record<string, { path?: string; screens?: Record<string, unknown> }> = {};
+  for (const [name, parents] of Object.entries(ROUTE_PATHS)) {
+    let level = root;
+    for (const parent of parents) {
+      level[parent] = level[parent] ?? {};
+      level[parent].screens = level[parent].screens ?? {};
+      level = level[parent].screens as typeof root;
+    }
+    level[name] = { ...(level[name] ?? {}), path: name };
+  }
+  return root;
+}

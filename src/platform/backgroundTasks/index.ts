@@ -1,0 +1,2 @@
+export type { BackgroundTasks, HeadlessEvent } from './types';
+export { backgroundTasks } from './index.web';

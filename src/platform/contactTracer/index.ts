@@ -1,0 +1,2 @@
+export type { ContactTracerModule as ContactTracerModulePort } from './types';
+export { ContactTracerModule } from './index.web';

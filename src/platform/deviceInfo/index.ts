@@ -1,0 +1,2 @@
+export type { DeviceInfo, PlatformOS } from './types';
+export { deviceInfo } from './index.web';

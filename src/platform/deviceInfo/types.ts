@@ -1,0 +1,11 @@
+export type PlatformOS = 'ios' | 'android' | 'web';
+
+export interface DeviceInfo {
+  os: PlatformOS;
+  /** A unique identifier of this device (or installation, where no device identifier exists). */
+  getUniqueId(): Promise<string>;
+  /** The installed version name, e.g. "4.0.0". */
+  getVersion(): string;
+  /** Whether Google Mobile Services are present (Android only; false elsewhere). */
+  hasGms(): Promise<boolean>;
+}

@@ -1,0 +1,2 @@
+export type { Documents } from './types';
+export { documents } from './index.web';

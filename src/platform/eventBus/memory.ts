@@ -1,0 +1,2 @@
+// The in-process emitter needs no fake; tests get the real one.
+export * from './index';

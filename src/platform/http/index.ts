@@ -1,0 +1,2 @@
+export type { Http, HttpRequest } from './types';
+export { http } from './index.web';

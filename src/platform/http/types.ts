@@ -1,0 +1,9 @@
+export interface HttpRequest extends RequestInit {
+  /** Name of the certificate the connection must be pinned to. */
+  pinnedCertificate?: string;
+}
+
+/** The HTTP client: fetch, with certificate pinning where the platform can do it. */
+export interface Http {
+  fetch(url: string, init?: HttpRequest): Promise<Response>;
+}

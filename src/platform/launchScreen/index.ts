@@ -1,0 +1,2 @@
+export type { LaunchScreen } from './types';
+export { launchScreen } from './index.web';

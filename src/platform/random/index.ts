@@ -1,0 +1,2 @@
+export type { RandomSource } from './types';
+export { randomSource, installRandomSource } from './index.web';

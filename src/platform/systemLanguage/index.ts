@@ -1,0 +1,2 @@
+export type { SystemLanguage } from './types';
+export { systemLanguage } from './index.web';

@@ -1,0 +1,10 @@
+import type { SystemLanguage } from './types';
+
+export type { SystemLanguage } from './types';
+
+export const systemLanguage: SystemLanguage = {
+  getLocaleIdentifier() {
+    if (typeof navigator === 'undefined') return '';
+    return navigator.language || navigator.languages?.[0] || '';
+  },
+};
