@@ -5,6 +5,9 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', '.test-output/*', 'server/node_modules/*'] },
-  { rules: { '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] } },
+  { ignores: ['dist/*', 'node_modules/*', '.data/*', '.test-output/*', '.expo/*', 'public/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
 ]);

@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Alert, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -76,15 +76,16 @@ export default function App() {
   }, [loaded]);
 
   // Delivered and tapped notifications reach this once push notifications are configured.
-  const onNotification = useCallback(
-    createNotificationHandler(
-      {
-        isReady: () => navRef.isReady(),
-        navigate: (name, params) => navRef.navigate(name, params),
-        goBack: () => navRef.goBack(),
-      },
-      () => setNotificationTriggerNumber((n) => (n ?? 0) + 1),
-    ),
+  const onNotification = useMemo(
+    () =>
+      createNotificationHandler(
+        {
+          isReady: () => navRef.isReady(),
+          navigate: (name, params) => navRef.navigate(name, params),
+          goBack: () => navRef.goBack(),
+        },
+        () => setNotificationTriggerNumber((n) => (n ?? 0) + 1),
+      ),
     [],
   );
   void onNotification;
@@ -95,7 +96,13 @@ export default function App() {
     <SafeAreaProvider>
       <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
         <NavigationContainer ref={navRef} linking={linking}>
-          <RootStack.Navigator screenOptions={{ headerShown: false, headerStyle: { backgroundColor: '#F9F9F9' }, headerTintColor: '#F9F9F9' }}>
+          <RootStack.Navigator
+            screenOptions={{
+              headerShown: false,
+              headerStyle: { backgroundColor: '#F9F9F9' },
+              headerTintColor: '#F9F9F9',
+            }}
+          >
             <RootStack.Screen name="Navigator" component={Navigator} />
           </RootStack.Navigator>
         </NavigationContainer>

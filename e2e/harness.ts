@@ -1,0 +1,150 @@
+/*
+ * End-to-end harness: the reference server (serving the web build in dist/) in a child process
+ * with its own data folder, and headless Chromium driven by playwright-core.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+export const SCREENSHOTS = join(ROOT, '.test-output', 'screenshots');
+
+export interface LaunchOptions {
+  /** Extra Chromium switches, e.g. a fake camera. */
+  chromiumArgs?: string[];
+  context?: BrowserContextOptions;
+  /** Extra environment for the server. */
+  serverEnv?: Record<string, string>;
+}
+
+export interface E2EApp {
+  url: string;
+  adminToken: string;
+  browser: Browser;
+  context: BrowserContext;
+  /** Page errors and console errors seen on every page opened through `newPage`. */
+  pageErrors: string[];
+  newPage(path?: string, context?: BrowserContext): Promise<Page>;
+  /** Calls the server's admin surface. */
+  admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  const configured = process.env.KESTRIN_CHROMIUM;
+  if (configured && existsSync(configured)) return configured;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: install it or set KESTRIN_CHROMIUM');
+}
+
+function startServer(
+  dataDir: string,
+  adminToken: string,
+  env: Record<string, string>,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      KESTRIN_HOST: '127.0.0.1',
+      KESTRIN_PORT: '0',
+      KESTRIN_DATA_DIR: dataDir,
+      KESTRIN_WEB_ROOT: join(ROOT, 'dist'),
+      KESTRIN_ADMIN_TOKEN: adminToken,
+      ...env,
+    },
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = output.match(/running at (http:\/\/127\.0\.0\.1:\d+)\/?/);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], child });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-'));
+  const adminToken = randomBytes(16).toString('hex');
+  const { url, child } = await startServer(dataDir, adminToken, options.serverEnv ?? {});
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(isRoot ? ['--no-sandbox'] : []),
+      ...(options.chromiumArgs ?? []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 860 },
+    locale: 'th-TH',
+    ...options.context,
+  });
+  const pageErrors: string[] = [];
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  return {
+    url,
+    adminToken,
+    browser,
+    context,
+    pageErrors,
+    async newPage(path = '/', ctx = context) {
+      const page = await ctx.newPage();
+      page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+      });
+      await page.goto(url + path);
+      return page;
+    },
+    async admin<T>(method: string, path: string, body?: unknown) {
+      const response = await fetch(`${url}/admin${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${adminToken}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+    async screenshot(page, name) {
+      const file = join(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

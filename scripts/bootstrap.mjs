@@ -1,0 +1,100 @@
+// Installs what the project needs and is missing. Uses Node's standard library only, because it
+// runs before any dependency exists.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const STAMP = join(ROOT, 'node_modules', '.kestrin-installed');
+
+export function step(message) {
+  process.stdout.write(`\n▶ ${message}\n`);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+function lockHash() {
+  return createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .update(readFileSync(join(ROOT, 'package.json')))
+    .update(readFileSync(join(ROOT, 'server', 'package.json')))
+    .digest('hex');
+}
+
+/** npm dependencies: installed when absent or when the lock file changed since the last install. */
+export function ensureNodeModules() {
+  const wanted = lockHash();
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === wanted) return;
+  const fresh = !existsSync(join(ROOT, 'node_modules'));
+  step(
+    fresh
+      ? 'Installing npm dependencies (first run; the SQLite module is compiled, a few minutes)…'
+      : 'Updating npm dependencies…',
+  );
+  const status = run('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund', '--loglevel=error']);
+  if (status !== 0) {
+    console.error('npm could not install the dependencies; see the messages above.');
+    process.exit(status);
+  }
+  writeFileSync(STAMP, wanted);
+}
+
+function which(name) {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : '';
+}
+
+export function findChromium() {
+  if (process.env.KESTRIN_CHROMIUM && existsSync(process.env.KESTRIN_CHROMIUM)) return process.env.KESTRIN_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = which(name);
+    if (found) return found;
+  }
+  return '';
+}
+
+function hasThaiFont() {
+  const result = spawnSync('sh', [
+    '-c',
+    'fc-list 2>/dev/null | grep -qi tlwg || dpkg -s fonts-thai-tlwg >/dev/null 2>&1',
+  ]);
+  return result.status === 0;
+}
+
+/** Debian's chromium and Thai fonts for the browser tests: apt when root, else say what to install. */
+export function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasThaiFont()) missing.push('fonts-thai-tlwg');
+  if (missing.length === 0) return true;
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !which('apt-get')) {
+    console.error(
+      `The end-to-end tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
+        `(on Debian: sudo apt-get install ${missing.join(' ')}), or set KESTRIN_CHROMIUM to a Chromium binary.`,
+    );
+    return false;
+  }
+  step(`Installing ${missing.join(' and ')} with apt…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  const status = run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env });
+  return status === 0 && !!findChromium();
+}
+
+/** Builds the web app into dist/ without asking any registry. */
+export function buildWeb(env = {}) {
+  step('Building the web app…');
+  return run(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+}

@@ -1,0 +1,109 @@
+// npm test: install what is missing, then type-check, lint, unit and component tests, server
+// tests and end-to-end tests; ends with one line "N passed, N failed" summed over every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, findChromium, step } from './bootstrap.mjs';
+
+const OUT = join(ROOT, '.test-output');
+const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+const wanted = (name) => only.length === 0 || only.includes(name);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function record(name, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  if (failed > 0) failures.push(`${name}: ${failed} failed`);
+  console.log(`  ${name}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
+
+function exec(command, args, env = {}) {
+  return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+}
+
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+function check(name, command, args) {
+  step(name);
+  const status = exec(command, args);
+  record(name, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
+}
+
+/** Counts from node's test runner, read from its TAP summary. */
+function nodeTests(name, files, env = {}) {
+  step(name);
+  if (files.length === 0) return record(name, 0, 0);
+  const tap = join(OUT, `${name}.tap`);
+  const status = exec(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    env,
+  );
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (key) => Number(text.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + count('cancelled');
+  // A runner that died before reporting still counts as a failure.
+  record(name, count('pass'), status !== 0 && failed === 0 ? 1 : failed, count('skipped') + count('todo'));
+}
+
+const listTests = (dir, suffix) =>
+  existsSync(join(ROOT, dir))
+    ? readdirSync(join(ROOT, dir))
+        .filter((f) => f.endsWith(suffix))
+        .sort()
+        .map((f) => join(dir, f))
+    : [];
+
+ensureNodeModules();
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+
+if (wanted('types')) {
+  check('type-check (app)', bin('tsc'), ['--noEmit', '-p', '.']);
+  check('type-check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
+}
+if (wanted('lint')) check('lint', bin('eslint'), ['--max-warnings=0', '.']);
+
+if (wanted('jest')) {
+  step('unit and component tests');
+  const report = join(OUT, 'jest.json');
+  const status = exec(bin('jest'), ['--ci', '--silent', `--json`, `--outputFile=${report}`]);
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    const suiteErrors = r.numRuntimeErrorTestSuites ?? 0;
+    record('jest', r.numPassedTests, r.numFailedTests + suiteErrors, r.numPendingTests + r.numTodoTests);
+  } else record('jest', 0, status === 0 ? 0 : 1);
+}
+
+if (wanted('server')) nodeTests('server', listTests('server/test', '.test.ts'));
+
+if (wanted('e2e')) {
+  const browserReady = ensureBrowser();
+  const flows = listTests('e2e', '.e2e.ts');
+  if (!browserReady) {
+    step('end-to-end tests');
+    record('e2e', 0, flows.length || 1);
+  } else if (buildWeb() !== 0) {
+    record('web build', 0, 1);
+  } else {
+    nodeTests('e2e', flows, { KESTRIN_CHROMIUM: findChromium() });
+  }
+}
+
+console.log('');
+if (failures.length) console.log(`Failed: ${failures.join('; ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed > 0 ? 1 : 0);
