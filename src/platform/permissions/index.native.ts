@@ -1,0 +1,64 @@
+import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+import type { Permission, PermissionService, PermissionStatus } from './types';
+
+export type { Permission, PermissionPlatform, PermissionService, PermissionStatus } from './types';
+
+interface Binding {
+  get(): Promise<{ status: string }>;
+  ask(): Promise<{ status: string }>;
+}
+
+// Each permission is served by the Expo module of its feature; none needs a library of its own.
+const BINDINGS: Record<Permission, Binding> = {
+  ACCESS_FINE_LOCATION: {
+    get: Location.getForegroundPermissionsAsync,
+    ask: Location.requestForegroundPermissionsAsync,
+  },
+  ACCESS_BACKGROUND_LOCATION: {
+    get: Location.getBackgroundPermissionsAsync,
+    ask: Location.requestBackgroundPermissionsAsync,
+  },
+  LOCATION_ALWAYS: {
+    get: Location.getBackgroundPermissionsAsync,
+    ask: Location.requestBackgroundPermissionsAsync,
+  },
+  ACTIVITY_RECOGNITION: {
+    get: Location.getMotionActivityPermissionsAsync,
+    ask: Location.requestMotionActivityPermissionsAsync,
+  },
+  MOTION: {
+    get: Location.getMotionActivityPermissionsAsync,
+    ask: Location.requestMotionActivityPermissionsAsync,
+  },
+  CAMERA: {
+    get: Camera.getCameraPermissionsAsync,
+    ask: Camera.requestCameraPermissionsAsync,
+  },
+};
+
+const ANDROID_ONLY: Permission[] = ['ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'ACTIVITY_RECOGNITION'];
+const IOS_ONLY: Permission[] = ['LOCATION_ALWAYS', 'MOTION'];
+
+function applies(permission: Permission): boolean {
+  if (Platform.OS === 'ios') return !ANDROID_ONLY.includes(permission);
+  return !IOS_ONLY.includes(permission);
+}
+
+async function run(permission: Permission, which: keyof Binding): Promise<PermissionStatus> {
+  if (!applies(permission)) return 'unavailable';
+  try {
+    const { status } = await BINDINGS[permission][which]();
+    return status;
+  } catch {
+    return 'unavailable';
+  }
+}
+
+export const permissionService: PermissionService = {
+  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  check: (permission) => run(permission, 'get'),
+  request: (permission) => run(permission, 'ask'),
+};
