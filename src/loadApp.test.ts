@@ -1,0 +1,61 @@
+import { getLanguage, setLanguage } from './locale/i18n';
+import { ContactTracerModule } from './platform/contactTracer';
+import { keyValueStore } from './platform/keyValueStore';
+import { secureStore } from './platform/secureStore';
+import { loadApp } from './loadApp';
+import { applicationState } from './services/store/ApplicationState';
+import { SECURE_STORE_OPTIONS, USER_PRIVATE_DATA_KEY, userPrivateData } from './services/store/UserPrivateData';
+
+jest.mock('./services/api/registerDevice', () => ({
+  ...jest.requireActual('./services/api/registerDevice'),
+  registerDevice: jest.fn(async () => ({ userId: '', anonymousId: 'anon-42', token: 'token-42' })),
+}));
+
+const kv = keyValueStore as unknown as { entries: Map<string, string> };
+
+beforeEach(async () => {
+  kv.entries.clear();
+  await secureStore.deleteItem(USER_PRIVATE_DATA_KEY, SECURE_STORE_OPTIONS);
+  applicationState.data = {};
+  userPrivateData.data = {};
+  setLanguage('th');
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('load sequence', () => {
+  it('on a first start writes the version, loads the stores and hands the identifier to the tracer', async () => {
+    const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');
+    await expect(loadApp()).resolves.toBe(true);
+    expect(kv.entries.get('appVersion')).toBe('4');
+    expect(applicationState.getData('skipRegistration')).toBe(false);
+    expect(setUserId).toHaveBeenCalledWith('anon-42');
+  });
+
+  it('overwrites an older version marker and keeps all other data', async () => {
+    kv.entries.set('appVersion', '3');
+    kv.entries.set(
+      '@applicationState',
+      JSON.stringify({ isPassedOnboarding: true, skipRegistration: true, createdDate: 'x' }),
+    );
+    kv.entries.set('selfQRData', '{"data":{}}');
+    await loadApp();
+    expect(kv.entries.get('appVersion')).toBe('4');
+    expect(kv.entries.get('selfQRData')).toBe('{"data":{}}');
+    expect(applicationState.getData('isPassedOnboarding')).toBe(true);
+  });
+
+  it('a saved language beats the phone language', async () => {
+    kv.entries.set('locale', 'en');
+    await loadApp();
+    expect(getLanguage()).toBe('en');
+  });
+
+  it.each([
+    ['a corrupt application state', () => kv.entries.set('@applicationState', '{broken')],
+    ['a corrupt secure record', () => secureStore.setItem(USER_PRIVATE_DATA_KEY, 'not json', SECURE_STORE_OPTIONS)],
+  ])('goes on after %s, logging CREDENTIAL ERROR', async (_label, corrupt) => {
+    await corrupt();
+    await expect(loadApp()).resolves.toBe(true);
+    expect(console.error).toHaveBeenCalledWith('CREDENTIAL ERROR', expect.anything());
+  });
+});

@@ -1,0 +1,41 @@
+import { loadFonts } from './components/fonts';
+import { APP_VERSION } from './config/constants';
+import { setLanguage, type Language } from './locale/i18n';
+import { ContactTracerModule } from './platform/contactTracer';
+import { keyValueStore } from './platform/keyValueStore';
+import { logger } from './services/logger';
+import { applicationState, LOCALE_KEY } from './services/store/ApplicationState';
+import { userPrivateData } from './services/store/UserPrivateData';
+
+const APP_VERSION_KEY = 'appVersion';
+
+/**
+ * The load sequence of every start. Gives true once the tree may be shown; a failure of the
+ * joined steps is only a warning and keeps the tree hidden, anything else escapes to the caller.
+ */
+export async function loadApp(): Promise<boolean> {
+  const storedVersion = await keyValueStore.getItem(APP_VERSION_KEY);
+  if (storedVersion !== APP_VERSION) await keyValueStore.setItem(APP_VERSION_KEY, APP_VERSION);
+
+  try {
+    await loadStoresAndLanguage();
+    return true;
+  } catch (error) {
+    logger.warn('load failed', error);
+    return false;
+  }
+}
+
+async function loadStoresAndLanguage(): Promise<void> {
+  const stores = Promise.all([applicationState.load(), userPrivateData.load()]).catch((error) =>
+    logger.error('CREDENTIAL ERROR', error),
+  );
+  const [locale] = await Promise.all([
+    keyValueStore.getItem(LOCALE_KEY),
+    stores,
+    stores.then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`)),
+    // Texts must not flash in a fallback face; a font that cannot load leaves the system one.
+    loadFonts().catch((error) => logger.warn('fonts not loaded', error)),
+  ]);
+  if (locale === 'th' || locale === 'en') setLanguage(locale as Language);
+}
