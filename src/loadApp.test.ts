@@ -59,3 +59,10 @@ describe('load sequence', () => {
     expect(console.error).toHaveBeenCalledWith('CREDENTIAL ERROR', expect.anything());
   });
 });
+
+it('hands the identifier to the tracer only after registration, even when the other store failed', async () => {
+  kv.entries.set('@applicationState', '{broken');
+  const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');
+  await loadApp();
+  expect(setUserId).toHaveBeenLastCalledWith('anon-42');
+});

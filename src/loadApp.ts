@@ -27,8 +27,11 @@ export async function loadApp(): Promise<boolean> {
 }
 
 async function loadStoresAndLanguage(): Promise<void> {
-  const stores = Promise.all([applicationState.load(), userPrivateData.load()]).catch((error) =>
-    logger.error('CREDENTIAL ERROR', error),
+  // Both stores finish loading, even when one fails, before the tracer gets the identifier.
+  const stores = Promise.allSettled([applicationState.load(), userPrivateData.load()]).then((results) =>
+    results.forEach((result) => {
+      if (result.status === 'rejected') logger.error('CREDENTIAL ERROR', result.reason);
+    }),
   );
   const [locale] = await Promise.all([
     keyValueStore.getItem(LOCALE_KEY),
