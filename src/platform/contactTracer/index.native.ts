@@ -1,8 +1,25 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
-import type { ContactTracerModule as Port } from './types';
+import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
-export type { ContactTracerModule as ContactTracerModulePort } from './types';
+export type {
+  ContactTracerModule as ContactTracerModulePort,
+  ContactTracerEventSource,
+  ContactTracerEvents,
+  NearbyBeaconFoundEvent,
+  NearbyDeviceFoundEvent,
+  AdvertiserMessageEvent,
+  EventSubscription,
+} from './types';
 
 // The app's own native module, registered under this name by the Android and iOS projects.
-export const ContactTracerModule: Port = NativeModules.ContactTracerModule;
+const nativeModule = NativeModules.ContactTracerModule;
+
+export const ContactTracerModule: Port = nativeModule;
+
+// iOS sends the module's events through an emitter bound to it; Android on the shared channel.
+const emitter = Platform.OS === 'ios' ? new NativeEventEmitter(nativeModule) : DeviceEventEmitter;
+
+export const contactTracerEvents: ContactTracerEventSource = {
+  addListener: (event, listener) => emitter.addListener(event, listener as (payload: unknown) => void),
+};

@@ -1,2 +1,10 @@
-export type { ContactTracerModule as ContactTracerModulePort } from './types';
-export { ContactTracerModule } from './index.web';
+export type {
+  ContactTracerModule as ContactTracerModulePort,
+  ContactTracerEventSource,
+  ContactTracerEvents,
+  NearbyBeaconFoundEvent,
+  NearbyDeviceFoundEvent,
+  AdvertiserMessageEvent,
+  EventSubscription,
+} from './types';
+export { ContactTracerModule, contactTracerEvents } from './index.web';

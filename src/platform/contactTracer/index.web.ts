@@ -1,16 +1,33 @@
-import type { ContactTracerModule as Port } from './types';
+import { SimulatedRadio, type RadioChannel } from './SimulatedRadio';
+import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
-export type { ContactTracerModule as ContactTracerModulePort } from './types';
+export type {
+  ContactTracerModule as ContactTracerModulePort,
+  ContactTracerEventSource,
+  ContactTracerEvents,
+  NearbyBeaconFoundEvent,
+  NearbyDeviceFoundEvent,
+  AdvertiserMessageEvent,
+  EventSubscription,
+} from './types';
 
-const USER_ID_KEY = 'kestrin.contactTracer.userId';
+function storage() {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    // Storage can be blocked (private modes); the radio then forgets its preference.
+    return undefined;
+  }
+}
 
-// The module keeps its preferences across restarts, as the native one does.
-export const ContactTracerModule: Port = {
-  async setUserId(userId) {
-    globalThis.localStorage?.setItem(USER_ID_KEY, userId);
-    return userId;
-  },
-  async getUserId() {
-    return globalThis.localStorage?.getItem(USER_ID_KEY) ?? '';
-  },
-};
+/** The one radio of this page; the Bluetooth-state port reads its adapter state. */
+export const simulatedRadio = new SimulatedRadio({
+  openChannel:
+    typeof BroadcastChannel === 'undefined'
+      ? undefined
+      : (name) => new BroadcastChannel(name) as unknown as RadioChannel,
+  storage: storage(),
+});
+
+export const ContactTracerModule: Port = simulatedRadio;
+export const contactTracerEvents: ContactTracerEventSource = simulatedRadio;

@@ -1,0 +1,2 @@
+export type { BluetoothStatePort, BluetoothAdapterState } from './types';
+export { bluetoothState } from './index.web';
