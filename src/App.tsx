@@ -1,7 +1,7 @@
 import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from './components/theme';
@@ -9,6 +9,7 @@ import { createNotificationHandler } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
 import { linkingScreens } from './navigations/routes';
+import { systemAlert } from './platform/alert';
 import { launchScreen } from './platform/launchScreen';
 import { loadApp } from './loadApp';
 import { logger } from './services/logger';
@@ -29,7 +30,7 @@ export default function App() {
       .then((ok) => ok && setLoaded(true))
       .catch((error) => {
         logger.error('err', error);
-        Alert.alert('Load app failed');
+        systemAlert.alert('Load app failed');
       });
   }, []);
 
