@@ -44,7 +44,7 @@ async function checkFacility(facility: Facility): Promise<PermissionStatus> {
     case 'geolocation':
       return navigator.geolocation ? queryState('geolocation') : 'unavailable';
     case 'camera':
-      return navigator.mediaDevices?.getUserMedia ? queryState('camera') : 'unavailable';
+      return typeof navigator.mediaDevices?.getUserMedia === 'function' ? queryState('camera') : 'unavailable';
     case 'motion':
       return motionRequester() ? (motionAnswer ?? 'undetermined') : 'unavailable';
   }
