@@ -1,14 +1,57 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { PrivacyPolicy } from './1-Home/PrivacyPolicy';
+import { AuthStack } from './AuthStack';
+import { HomeStack } from './HomeStack';
+import { MainAppTabs } from './MainAppTabs';
+import { OnboardingStack } from './OnboardingStack';
+import { QuestionaireStack } from './QuestionaireStack';
 import { Root } from './Root';
+import { hasScreens } from './screenList';
+import { SetLocationStack } from './SetLocationStack';
 
 const Stack = createNativeStackNavigator();
+
+/*
+ * The root routes, one line per screen. A nested navigator's route is registered only once that
+ * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
+ * in routes.ts as well; routes.test.tsx checks that the two agree. Still to land:
+ *   <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
+ *   <Stack.Screen name="Webview" component={WebviewScreen} />
+ *   <Stack.Screen name="EditCoePersonalInformation" component={…} />
+ *   <Stack.Screen name="ChangeLanguage" component={ChangeLanguageScreen} />
+ *   <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
+ *   <Stack.Screen name="SetLocationMapWebView" component={SetLocationMapWebView} />
+ *   <Stack.Screen name="LocationHistory" component={LocationHistory} />   (see below)
+ *   <Stack.Screen name="OnboardRefIdEx" component={…} />
+ *   <Stack.Screen name="OnboardCoeEx" component={…} />
+ *   <Stack.Screen name="EditThailandPassConsent" component={…} />
+ *   <Stack.Screen name="EditThailandPassForm" component={…} />
+ *   <Stack.Screen name="EditThailandPassQRScanner" component={…} />
+ *   <Stack.Screen name="ProfileSettings" component={ProfileSettings} />
+ * "LocationHistory" lives in the set-location stack, which nothing opens; the places screen
+ * "SetLocationHome" is a root route and links to it, so the root holds it too and
+ * `navigate('LocationHistory', params)` from there opens it.
+ */
+const screens = (
+  <>
+    <Stack.Screen name="Root" component={Root} />
+    <Stack.Screen name="Home" component={HomeStack} />
+    {hasScreens(OnboardingStack) && <Stack.Screen name="Onboarding" component={OnboardingStack} />}
+    {hasScreens(MainAppTabs) && <Stack.Screen name="MainApp" component={MainAppTabs} />}
+    {hasScreens(QuestionaireStack) && <Stack.Screen name="Questionaire" component={QuestionaireStack} />}
+    <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+    {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
+    {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
+  </>
+);
 
 /** The root stack: modal presentation, no headers, starting at "Root". */
 export function Navigator() {
   return (
     <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false, presentation: 'modal' }}>
-      <Stack.Screen name="Root" component={Root} />
+      {screens}
     </Stack.Navigator>
   );
 }
+Navigator.screens = screens;

@@ -5,6 +5,11 @@
  */
 export const ROUTE_PATHS: Record<string, string[]> = {
   Root: [],
+  // The welcome stack; "Home" names the main screen instead once the tabs hold it.
+  Home: [],
+  SelectLanguageScreen: ['Home'],
+  AgreementPolicy: ['Home'],
+  PrivacyPolicy: [],
 };
 
 export function isKnownRoute(name: string): boolean {
@@ -19,9 +24,9 @@ export function nestedNavigation(name: string, params?: object): [string, object
   return [path[0], nested];
 }
 
-/** Deep-link screens config: each route's path is its own name. */
+/** Deep-link screens config: each route's path is its own name alone, whatever holds it. */
 export function linkingScreens(): object {
-  const root: Record<string, { path?: string; screens?: Record<string, unknown> }> = {};
+  const root: Record<string, { path?: string; exact?: boolean; screens?: Record<string, unknown> }> = {};
   for (const [name, parents] of Object.entries(ROUTE_PATHS)) {
     let level = root;
     for (const parent of parents) {
@@ -29,7 +34,7 @@ export function linkingScreens(): object {
       level[parent].screens = level[parent].screens ?? {};
       level = level[parent].screens as typeof root;
     }
-    level[name] = { ...(level[name] ?? {}), path: name };
+    level[name] = { ...(level[name] ?? {}), path: name, exact: true };
   }
   return root;
 }

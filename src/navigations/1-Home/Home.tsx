@@ -1,0 +1,43 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KestrinLogo } from '../../assets/KestrinLogo';
+import { COLORS, FONT_BOLD, FONT_MED } from '../../components/theme';
+import { t } from '../../locale/i18n';
+import { useLanguage } from '../../locale/useLanguage';
+
+/** The welcome page: logo, the two slogan lines and the way into registration. */
+export function Home() {
+  useLanguage();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.content}>
+        <KestrinLogo width={300} />
+        <Text style={styles.slogan}>{t('load_use_fight')}</Text>
+        <Text style={styles.slogan}>{t('covid19_together')}</Text>
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          testID="welcome-register"
+          accessibilityRole="button"
+          accessibilityLabel={t('register')}
+          style={styles.button}
+          onPress={() => navigation.navigate('SelectLanguageScreen')}
+        >
+          <Text style={styles.buttonText}>{t('register')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.BLUE },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  slogan: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.WHITE, textAlign: 'center' },
+  footer: { alignItems: 'center', paddingBottom: 40 },
+  button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, color: COLORS.DARK_BLUE },
+});

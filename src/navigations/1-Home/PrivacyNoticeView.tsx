@@ -1,0 +1,71 @@
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, FONT_BOLD, FONT_FAMILY } from '../../components/theme';
+import { useLanguage } from '../../locale/useLanguage';
+import {
+  getAgreementTable1,
+  getAgreementTable2,
+  getAgreementTextBody1,
+  getAgreementTextBody2,
+  getAgreementTextBody3,
+  type PolicyTable,
+} from './getAgreementTextBody';
+
+const NBSP = '\u00A0';
+
+/** A header row over the body rows, two columns, cells aligned to the top. */
+function NoticeTable({ table, testID }: { table: PolicyTable; testID: string }) {
+  return (
+    <View testID={testID} style={styles.table} accessibilityRole="summary">
+      <View style={[styles.row, styles.headerRow]}>
+        {table.header.map((cell, i) => (
+          <Text key={i} style={[styles.cell, styles.headerCell, i === 0 && styles.firstColumn]}>
+            {cell}
+          </Text>
+        ))}
+      </View>
+      {table.rows.map((row, r) => (
+        <View key={r} style={[styles.row, r > 0 && styles.rowLine]}>
+          {row.map((cell, i) => (
+            <Text key={i} style={[styles.cell, i === 0 && styles.firstColumn]}>
+              {cell}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The whole privacy notice, scrolling: body 1, table 1, body 2, table 2, body 3. */
+export function PrivacyNoticeView({ style }: { style?: StyleProp<ViewStyle> }) {
+  useLanguage();
+  return (
+    <ScrollView testID="privacy-notice" style={[styles.scroll, style]} contentContainerStyle={styles.content}>
+      <Text testID="privacy-notice-body-1" style={styles.text}>
+        {getAgreementTextBody1() + NBSP}
+      </Text>
+      <NoticeTable testID="privacy-notice-table-1" table={getAgreementTable1()} />
+      <Text testID="privacy-notice-body-2" style={styles.text}>
+        {getAgreementTextBody2() + NBSP}
+      </Text>
+      <NoticeTable testID="privacy-notice-table-2" table={getAgreementTable2()} />
+      <Text testID="privacy-notice-body-3" style={styles.text}>
+        {getAgreementTextBody3() + NBSP}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingVertical: 12 },
+  text: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 26, color: COLORS.TEXT },
+  table: { marginVertical: 8, borderWidth: 1, borderColor: COLORS.GRAY_5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerRow: { backgroundColor: COLORS.GRAY_1 },
+  rowLine: { borderTopWidth: 1, borderTopColor: COLORS.GRAY_5 },
+  cell: { flex: 2, padding: 6, fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 22, color: COLORS.TEXT },
+  firstColumn: { flex: 1, borderRightWidth: 1, borderRightColor: COLORS.GRAY_5 },
+  headerCell: { fontFamily: FONT_BOLD },
+});

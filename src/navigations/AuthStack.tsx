@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator();
+
+/*
+ * Phone verification, one line per screen as each lands:
+ *   <Stack.Screen name="AuthPhone" component={AuthPhone} />
+ *   <Stack.Screen name="AuthOTP" component={AuthOTP} />
+ * The root registers "AuthPhone" for this stack once it holds a screen; add each route to
+ * ROUTE_PATHS in routes.ts too.
+ */
+const screens = <></>;
+
+export function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="AuthPhone" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      {screens}
+    </Stack.Navigator>
+  );
+}
+AuthStack.screens = screens;

@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AgreementPolicy } from './1-Home/AgreementPolicy';
+import { Home } from './1-Home/Home';
+import { SelectLanguageScreen } from './1-Home/SelectLanguageScreen';
+
+const Stack = createNativeStackNavigator();
+
+/** Welcome, language choice and consent: what a new user meets first. */
+const screens = (
+  <>
+    <Stack.Screen name="Home" component={Home} />
+    <Stack.Screen name="SelectLanguageScreen" component={SelectLanguageScreen} />
+    <Stack.Screen name="AgreementPolicy" component={AgreementPolicy} />
+  </>
+);
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      {screens}
+    </Stack.Navigator>
+  );
+}
+HomeStack.screens = screens;

@@ -1,0 +1,52 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { hasScreens } from './screenList';
+
+const Stack = createNativeStackNavigator();
+const FaceStack = createNativeStackNavigator();
+
+/*
+ * The profile photo and its camera, the first step of onboarding:
+ *   <FaceStack.Screen name="OnboardFace" component={OnboardFace} />
+ *   <FaceStack.Screen name="OnboardFaceCamera" component={OnboardFaceCamera} />
+ */
+const faceScreens = <></>;
+
+export function OnboardFaceStack() {
+  return (
+    <FaceStack.Navigator initialRouteName="OnboardFace" screenOptions={{ headerShown: false }}>
+      {faceScreens}
+    </FaceStack.Navigator>
+  );
+}
+OnboardFaceStack.screens = faceScreens;
+
+/*
+ * Onboarding, in this order (the first registered screen is where onboarding starts), one line per
+ * screen as each lands:
+ *   <Stack.Screen name="OnboardLocation" component={OnboardLocation} />
+ *   <Stack.Screen name="OnboardBluetooth" component={OnboardBluetooth} />
+ *   <Stack.Screen name="OnboardMotion" component={OnboardMotion} />
+ *   <Stack.Screen name="OnboardNotification" component={OnboardNotification} />
+ *   <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
+ *   <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
+ *   <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
+ *   <Stack.Screen name="OnboardThailandPassConsent" component={…} />
+ *   <Stack.Screen name="OnboardCoeChecking" component={OnboardCoeChecking} />
+ *   <Stack.Screen name="OnboardThailandPassQrScanner" component={…} />
+ *   <Stack.Screen name="OnboardThailandPassForm" component={…} />
+ *   <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
+ * The root registers "Onboarding" once this holds a screen; add each route to ROUTE_PATHS too.
+ */
+const screens = (
+  <>{hasScreens(OnboardFaceStack) && <Stack.Screen name="OnboardFaceStack" component={OnboardFaceStack} />}</>
+);
+
+export function OnboardingStack() {
+  return (
+    <Stack.Navigator initialRouteName="OnboardFaceStack" screenOptions={{ headerShown: false }}>
+      {screens}
+    </Stack.Navigator>
+  );
+}
+OnboardingStack.screens = screens;

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator();
+
+/*
+ * The questionnaire, the only stack with the standard header and its back control. One line per
+ * screen as each lands:
+ *   <Stack.Screen name="QuestionaireHome" component={QuestionaireHome} />
+ *   <Stack.Screen name="QuestionaireForm" component={QuestionaireForm} options={{ gestureEnabled: false }} />
+ *   <Stack.Screen name="QuestionaireSummary" component={QuestionaireSummary} />
+ * The root registers "Questionaire" once this holds a screen; add each route to ROUTE_PATHS too.
+ */
+const screens = <></>;
+
+export function QuestionaireStack() {
+  return (
+    <Stack.Navigator initialRouteName="QuestionaireHome" screenOptions={{ headerShown: true, headerBackVisible: true }}>
+      {screens}
+    </Stack.Navigator>
+  );
+}
+QuestionaireStack.screens = screens;
