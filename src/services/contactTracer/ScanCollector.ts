@@ -1,0 +1,212 @@
+/*
+ * A collector of encounter identifiers: queues the people and places met since the last upload
+ * and sends them as one batch with a fresh position. Queue and in-flight batches are kept in
+ * storage, so a restart (or a page reload) resumes them instead of losing encounters.
+ */
+
+/** Accuracy levels handed to the tracking service. */
+export const LOCATION_ACCURACY = { HIGH: -1, LOW: 100 } as const;
+
+export type ScanType = 'bluetooth' | 'qrscan';
+
+export interface ScanLocation {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface Position {
+  coords?: { latitude?: number | null; longitude?: number | null; accuracy?: number | null } | null;
+}
+
+export interface AsyncStorageLike {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+interface Logger {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+}
+
+export interface ScanCollectorDeps {
+  getLocation(options: { desiredAccuracy: number }): Promise<Position>;
+  /** Posts a batch; fails only when no answer is had (any HTTP status counts as delivered). */
+  scan(meetWithIds: string[], location: ScanLocation, type: ScanType): Promise<unknown>;
+  /** The app's foreground/background state; returns the unsubscribe. */
+  onAppStateChange?(listener: (state: string) => void): () => void;
+  storage?: AsyncStorageLike;
+  now?: () => number;
+  logger?: Logger;
+}
+
+export interface ScanCollectorOptions {
+  type: ScanType;
+  locationAccuracy: number;
+  /** Upload this long after the first identifier of a batch; without it there is no timer. */
+  ttl?: number;
+  /** Storage key of the persisted queue; without it the queue lives in memory only. */
+  storageKey?: string;
+}
+
+interface Persisted {
+  list: string[];
+  oldestItemTS?: number;
+  /** Batches whose upload had started but not finished when this was written. */
+  inFlight?: { ids: string[]; oldestItemTS?: number }[];
+}
+
+const BEACON_MASK_MS = 30_000;
+
+function toLocation(position: Position | undefined): ScanLocation {
+  const coords = position?.coords;
+  const { latitude, longitude, accuracy } = coords ?? {};
+  if (![latitude, longitude, accuracy].every((v) => typeof v === 'number' && Number.isFinite(v))) {
+    throw new Error('position has no coordinates');
+  }
+  return { latitude: latitude as number, longitude: longitude as number, accuracy: accuracy as number };
+}
+
+const unique = (ids: string[]) => [...new Set(ids)];
+
+const minDefined = (a?: number, b?: number) => (a === undefined ? b : b === undefined ? a : Math.min(a, b));
+
+export class ScanCollector {
+  list: string[] = [];
+  readonly ttl?: number;
+  readonly locationAccuracy: number;
+  readonly type: ScanType;
+  timeout?: ReturnType<typeof setTimeout>;
+  oldestItemTS?: number;
+  oldestBeaconFoundTS?: number;
+
+  /** Settles once the persisted queue has been merged in. */
+  readonly restored: Promise<void>;
+  private isRestored = false;
+  private lastAppState?: string;
+  private readonly inFlight = new Map<number, { ids: string[]; oldestItemTS?: number }>();
+  private uploadSeq = 0;
+  private writes: Promise<void> = Promise.resolve();
+  private readonly now: () => number;
+
+  constructor(
+    options: ScanCollectorOptions,
+    private readonly deps: ScanCollectorDeps,
+  ) {
+    this.type = options.type;
+    this.ttl = options.ttl;
+    this.locationAccuracy = options.locationAccuracy;
+    this.storageKey = options.storageKey;
+    this.now = deps.now ?? Date.now;
+    deps.onAppStateChange?.((state) => {
+      const changed = state !== this.lastAppState;
+      this.lastAppState = state;
+      if (state === 'background' && changed) void this.upload();
+    });
+    this.restored = this.restore();
+    // No write may land before the stored queue has been read.
+    this.writes = this.restored.then(() => undefined);
+  }
+
+  private readonly storageKey?: string;
+
+  /** Queues an identifier; false when it is already queued. */
+  add(id: string): boolean {
+    if (this.list.includes(id)) return false;
+    this.list.push(id);
+    if (this.oldestItemTS === undefined) this.oldestItemTS = this.now();
+    if (this.ttl !== undefined && this.timeout === undefined) this.startTimeout();
+    this.persist();
+    return true;
+  }
+
+  startTimeout(): void {
+    if (this.ttl === undefined) return;
+    this.timeout = setTimeout(() => {
+      this.timeout = undefined;
+      void this.upload();
+    }, this.ttl);
+  }
+
+  /** The beacon lookup throttle: marks now unless a mark younger than 30 s exists. */
+  maskBeaconFound(): void {
+    const mark = this.oldestBeaconFoundTS;
+    if (mark === undefined || this.now() - mark > BEACON_MASK_MS) this.oldestBeaconFoundTS = this.now();
+  }
+
+  /** Sends the current batch. Never fails: a failure re-queues the batch for the next trigger. */
+  async upload(): Promise<void> {
+    if (!this.isRestored) await this.restored;
+    if (this.list.length === 0) return;
+
+    // Idle again before any waiting, so identifiers added meanwhile start a batch of their own.
+    const batch = unique(this.list);
+    this.list = [];
+    if (this.timeout !== undefined) clearTimeout(this.timeout);
+    this.timeout = undefined;
+    const oldest = this.oldestItemTS;
+    this.oldestItemTS = undefined;
+    this.oldestBeaconFoundTS = undefined;
+    const key = ++this.uploadSeq;
+    this.inFlight.set(key, { ids: batch, oldestItemTS: oldest });
+    this.persist();
+
+    try {
+      const position = await this.deps.getLocation({ desiredAccuracy: this.locationAccuracy });
+      await this.deps.scan(batch, toLocation(position), this.type);
+    } catch (error) {
+      this.deps.logger?.warn(`${this.type} scan upload failed, re-queued`, error);
+      this.oldestItemTS = oldest ?? this.oldestItemTS;
+      this.list = [...this.list, ...batch];
+      if (this.timeout === undefined) this.startTimeout();
+    } finally {
+      this.inFlight.delete(key);
+      this.persist();
+    }
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      if (!this.storageKey || !this.deps.storage) return;
+      const text = await this.deps.storage.getItem(this.storageKey);
+      if (!text) return;
+      const stored = JSON.parse(text) as Persisted;
+      const storedIds = [...(stored.inFlight ?? []).flatMap((b) => b.ids), ...(stored.list ?? [])].filter(
+        (id): id is string => typeof id === 'string',
+      );
+      if (storedIds.length === 0) return;
+      let oldest = typeof stored.oldestItemTS === 'number' ? stored.oldestItemTS : undefined;
+      for (const b of stored.inFlight ?? []) oldest = minDefined(oldest, b.oldestItemTS);
+      // Stored encounters are older than anything added since start-up: they go first.
+      this.list = unique([...storedIds, ...this.list]);
+      this.oldestItemTS = minDefined(oldest ?? this.now(), this.oldestItemTS);
+      if (this.ttl !== undefined && this.timeout === undefined) this.startTimeout();
+      this.persist();
+    } catch (error) {
+      this.deps.logger?.warn(`${this.type} scan queue not restored`, error);
+    } finally {
+      this.isRestored = true;
+    }
+  }
+
+  private persist(): void {
+    const { storage } = this.deps;
+    if (!this.storageKey || !storage) return;
+    const key = this.storageKey;
+    const record: Persisted = {
+      list: [...this.list],
+      ...(this.oldestItemTS === undefined ? {} : { oldestItemTS: this.oldestItemTS }),
+      ...(this.inFlight.size ? { inFlight: [...this.inFlight.values()] } : {}),
+    };
+    const text = JSON.stringify(record);
+    // Writes are chained so an older snapshot never lands after a newer one.
+    this.writes = this.writes
+      .then(() => storage.setItem(key, text))
+      .catch((error) => this.deps.logger?.warn(`${this.type} scan queue not saved`, error));
+  }
+
+  /** Settles when every write requested so far has been made (tests, orderly shutdown). */
+  flushWrites(): Promise<void> {
+    return this.writes;
+  }
+}
