@@ -40,7 +40,6 @@ interface SavedPlace {
 }
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 const HOME_RADIUS_KM = 0.1;
 
 export function getLimitByType(storeKey: string): number {
