@@ -70,7 +70,9 @@ describe('ScanCollector with a 30 s timer', () => {
     expect(sent).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(positionRequests).toEqual([{ desiredAccuracy: -1 }]);
-    expect(sent).toEqual([{ ids: ['A', 'B'], location: { latitude: 13.75, longitude: 100.5, accuracy: 12 }, type: 'qrscan' }]);
+    expect(sent).toEqual([
+      { ids: ['A', 'B'], location: { latitude: 13.75, longitude: 100.5, accuracy: 12 }, type: 'qrscan' },
+    ]);
     expect(collector.list).toEqual([]);
     expect(collector.oldestItemTS).toBeUndefined();
   });
