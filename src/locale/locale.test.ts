@@ -1,0 +1,73 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { en } from './en';
+import { th } from './th';
+
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) ? [path] : [];
+  });
+}
+
+/** Every literal key of a `t('…')` call in the app's code, with the files that use it. */
+function keysUsedInCode(): Map<string, string[]> {
+  const used = new Map<string, string[]>();
+  for (const file of sourceFiles(SRC)) {
+    const code = readFileSync(file, 'utf8');
+    for (const match of code.matchAll(/\bt\(\s*(['"`])([A-Za-z0-9_.]+)\1/g)) {
+      used.set(match[2], [...(used.get(match[2]) ?? []), relative(SRC, file)]);
+    }
+  }
+  return used;
+}
+
+/** Each text module of one language, as the index spreads them. */
+function modules(language: 'en' | 'th'): Record<string, Record<string, string>> {
+  const dir = join(__dirname, language);
+  const out: Record<string, Record<string, string>> = {};
+  for (const file of readdirSync(dir).filter((name) => /\.ts$/.test(name) && name !== 'index.ts')) {
+    const exported = require(join(dir, file)) as Record<string, Record<string, string>>;
+    for (const [name, table] of Object.entries(exported)) out[`${file}:${name}`] = table;
+  }
+  return out;
+}
+
+describe('translation tables', () => {
+  it('hold the same keys in Thai and English', () => {
+    const enKeys = Object.keys(en);
+    const thKeys = Object.keys(th);
+    expect(enKeys.filter((key) => !(key in th))).toEqual([]);
+    expect(thKeys.filter((key) => !(key in en))).toEqual([]);
+  });
+
+  it('hold every key that the code looks up', () => {
+    const missing = [...keysUsedInCode()].filter(([key]) => !(key in en) || !(key in th));
+    expect(Object.fromEntries(missing)).toEqual({});
+  });
+
+  it.each(['en', 'th'] as const)(
+    'keep each %s key in one module only, so no spread silently replaces another',
+    (language) => {
+      const owners = new Map<string, string[]>();
+      for (const [module, table] of Object.entries(modules(language))) {
+        for (const key of Object.keys(table)) owners.set(key, [...(owners.get(key) ?? []), module]);
+      }
+      expect(Object.fromEntries([...owners].filter(([, where]) => where.length > 1))).toEqual({});
+    },
+  );
+
+  it.each(['en', 'th'] as const)('spread every %s module into its table', (language) => {
+    const table = language === 'en' ? en : th;
+    const left = Object.entries(modules(language)).flatMap(([module, texts]) =>
+      Object.keys(texts)
+        .filter((key) => !(key in table))
+        .map((key) => `${module} ${key}`),
+    );
+    expect(left).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { setLanguage } from '../locale/i18n';
+import { applicationState } from '../services/store/ApplicationState';
+import { MainAppTabs } from './MainAppTabs';
+import { Navigator } from './Navigator';
+import { navRef } from './navRef';
+import { OnboardingStack } from './OnboardingStack';
+import { linkingScreens, ROUTE_PATHS } from './routes';
+import { screenElements, type ScreensFragment } from './screenList';
+
+/** Every registered route with the navigators around it, walking nested navigators' screens. */
+function registeredRoutes(screens: ScreensFragment, parents: string[] = []): { name: string; parents: string[] }[] {
+  return screenElements(screens).flatMap(
+    (element: ReactElement<{ name: string; component?: { screens?: ScreensFragment } }>) => {
+      const { name, component } = element.props;
+      const own = { name, parents };
+      return component?.screens ? [own, ...registeredRoutes(component.screens, [...parents, name])] : [own];
+    },
+  );
+}
+
+const tree = registeredRoutes(Navigator.screens);
+const key = (route: { name: string; parents: string[] }) => [...route.parents, route.name].join('/');
+
+describe('route table', () => {
+  it('lists only routes that are registered, under the navigators that hold them', () => {
+    const registered = new Set(tree.map(key));
+    const listed = Object.entries(ROUTE_PATHS).map(([name, parents]) => key({ name, parents }));
+    expect(listed.filter((path) => !registered.has(path))).toEqual([]);
+  });
+
+  it('lists every registered route name', () => {
+    const missing = tree.filter((route) => !(route.name in ROUTE_PATHS)).map(key);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [
+      'onboarding',
+      OnboardingStack.screens,
+      [
+        'OnboardFaceStack',
+        'OnboardLocation',
+        'OnboardBluetooth',
+        'OnboardMotion',
+        'OnboardNotification',
+        'OnboardProgressing',
+        'OnboardComplete',
+        'OnboardEnterQuestion',
+        'OnboardThailandPassConsent',
+        'OnboardCoeChecking',
+        'OnboardThailandPassQrScanner',
+        'OnboardThailandPassForm',
+        'OnboardCoeLanding',
+      ],
+    ],
+    ['main tab', MainAppTabs.screens, ['Home', 'QRCodeScan', 'Settings', 'NotificationHistory']],
+  ])('keeps the %s screens in their order', (_label, screens, order) => {
+    const names = screenElements(screens).map((element) => element.props.name);
+    expect(names.every((name) => order.includes(name))).toBe(true);
+    expect([...names].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(names);
+  });
+});
+
+const Outer = createNativeStackNavigator();
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['kestrin://'],
+  config: { screens: { Navigator: { screens: linkingScreens() } } } as LinkingOptions<ParamListBase>['config'],
+};
+
+function renderApp(url: string | null = null) {
+  return render(
+    <NavigationContainer
+      ref={navRef}
+      linking={{ ...linking, getInitialURL: async () => url, subscribe: () => () => {} }}
+    >
+      <Outer.Navigator screenOptions={{ headerShown: false }}>
+        <Outer.Screen name="Navigator" component={Navigator} />
+      </Outer.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Route names of the root stack's history. */
+function rootHistory(): string[] {
+  const state = navRef.getRootState();
+  const navigator = state.routes[0].state;
+  return (navigator?.routes ?? []).map((route) => route.name);
+}
+
+describe('root stack', () => {
+  beforeEach(async () => {
+    setLanguage('en');
+    await applicationState.setData2({ skipRegistration: false, isPassedOnboarding: false });
+  });
+
+  it('opens the welcome on a clean install, leaving only that route in the history', async () => {
+    renderApp();
+    expect(await screen.findByText('Load, Use, Fight')).toBeTruthy();
+    expect(rootHistory()).toEqual(['Home']);
+    expect(navRef.canGoBack()).toBe(false);
+  });
+
+  it('opens a deep link whose path names a nested route', async () => {
+    renderApp('kestrin://AgreementPolicy');
+    expect(await screen.findByText('Acknowledge and Consent')).toBeTruthy();
+  });
+
+  it('opens a deep link to a root route', async () => {
+    renderApp('kestrin://PrivacyPolicy');
+    expect(await screen.findByText('For using the service')).toBeTruthy();
+  });
+
+  it('opens nothing for a deep link to an unknown route: the first route is chosen as usual', async () => {
+    renderApp('kestrin://NoSuchScreen');
+    expect(await screen.findByText('Load, Use, Fight')).toBeTruthy();
+    await waitFor(() => expect(rootHistory()).toEqual(['Home']));
+  });
+});
