@@ -1,18 +1,24 @@
 import { auth } from './auth';
 import { common } from './common';
+import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
+import { questionaire } from './questionaire';
 import { tabs } from './tabs';
 import { tracking } from './tracking';
+import { travellers } from './travellers';
 import { welcome } from './welcome';
 
 /** Thai table; each screen family keeps its texts in a module of its own. */
 export const th = {
   ...common,
+  ...contactTracer,
   ...auth,
   ...permissions,
   ...tracking,
   ...welcome,
   ...tabs,
   ...privacyPolicy,
+  ...questionaire,
+  ...travellers,
 };
