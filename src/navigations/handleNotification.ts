@@ -1,6 +1,7 @@
+import { NOTIFICATION_TYPES } from '../services/PushNotificationService';
 import { isKnownRoute, nestedNavigation } from './routes';
 
-export const NOTIFICATION_TYPES = { OPEN: 'OPEN' } as const;
+export { NOTIFICATION_TYPES };
 
 export interface NotificationPayload {
   type?: string;
