@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 12, gap: 10 },
   button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
   buttonDisabled: { backgroundColor: '#555' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, color: COLORS.PRIMARY_LIGHT },
+  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.DARK_BLUE },
   outlinedText: { color: COLORS.DARK_BLUE },
 });

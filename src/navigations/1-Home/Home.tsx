@@ -12,7 +12,7 @@ export function Home() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView testID="welcome-screen" style={styles.page}>
       <View style={styles.content}>
         <KestrinLogo width={300} />
         <Text style={styles.slogan}>{t('load_use_fight')}</Text>
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   slogan: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.WHITE, textAlign: 'center' },
   footer: { alignItems: 'center', paddingBottom: 40 },
   button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, color: COLORS.DARK_BLUE },
+  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.DARK_BLUE },
 });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { setLanguage, type Language } from '../../locale/i18n';
 import { en } from '../../locale/en';
+import { th } from '../../locale/th';
 import {
   getAgreementTable1,
   getAgreementTable2,
@@ -25,7 +26,7 @@ describe('privacy notice', () => {
       setLanguage(language);
       const all = stretches().join('\n');
       expect(all).not.toMatch(/missing/);
-      const table = require(`../../locale/${language}`)[language] as Record<string, string>;
+      const table: Record<string, string> = language === 'en' ? en : th;
       const unused = Object.keys(en)
         .filter((key) => key.startsWith('privacy_policy_'))
         .filter((key) => !all.includes(table[key]));
@@ -58,24 +59,17 @@ describe('privacy notice', () => {
   it('shows body 1, table 1, body 2, table 2, body 3 in that order, each text ending in a no-break space', () => {
     setLanguage('en');
     render(<PrivacyNoticeView />);
-    const notice = screen.getByTestId('privacy-notice');
-    const order = notice.findAll(
-      (node) =>
-        typeof node.props.testID === 'string' &&
-        node.props.testID.startsWith('privacy-notice-') &&
-        typeof node.type === 'string',
-    );
-    expect([...new Set(order.map((node) => node.props.testID))]).toEqual([
+    const parts = screen.getAllByTestId(/^privacy-notice-/);
+    expect(parts.map((node) => node.props.testID)).toEqual([
       'privacy-notice-body-1',
       'privacy-notice-table-1',
       'privacy-notice-body-2',
       'privacy-notice-table-2',
       'privacy-notice-body-3',
     ]);
-    expect(screen.getByTestId('privacy-notice-body-2')).toHaveTextContent(
-      '\n\n' + en.privacy_policy_body_03_03 + '\u00A0',
-      { normalizeWhitespace: false },
-    );
+    const texts = parts.filter((node) => /body/.test(node.props.testID)).map((node) => node.props.children as string);
+    expect(texts.every((text) => text.endsWith('\u00A0') && !text.endsWith('\u00A0\u00A0'))).toBe(true);
+    expect(texts[1]).toBe('\n\n' + en.privacy_policy_body_03_03 + '\u00A0');
     expect(screen.getByText(en.privacy_policy_table_02_body_05_02)).toBeTruthy();
   });
 });

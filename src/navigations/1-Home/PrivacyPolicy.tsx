@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   notice: { marginTop: 8 },
   footer: { alignItems: 'center', paddingVertical: 12 },
   button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, color: COLORS.PRIMARY_LIGHT },
+  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
 });

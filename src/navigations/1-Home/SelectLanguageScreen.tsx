@@ -42,6 +42,7 @@ export function SelectLanguageScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ checked, selected: checked }}
+                aria-checked={checked}
                 style={[styles.option, checked && styles.optionSelected]}
                 onPress={() => setSelected(value)}
               >
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   optionTextSelected: { fontFamily: FONT_MED, color: COLORS.BLUE_BUTTON },
   footer: { alignItems: 'center', paddingBottom: 40 },
   button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, color: COLORS.PRIMARY_LIGHT },
+  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
 });
