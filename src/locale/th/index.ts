@@ -1,5 +1,6 @@
 import { auth } from './auth';
 import { common } from './common';
+import { onboarding } from './onboarding';
 import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
@@ -14,6 +15,7 @@ export const th = {
   ...common,
   ...contactTracer,
   ...auth,
+  ...onboarding,
   ...permissions,
   ...tracking,
   ...welcome,

@@ -1,0 +1,2 @@
+export type { ImagePicker, PickedPhoto, PickResult } from './types';
+export { imagePicker } from './index.web';
