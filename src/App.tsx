@@ -10,6 +10,9 @@ import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
 import { linkingScreens } from './navigations/routes';
 import { systemAlert } from './platform/alert';
+import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
+import { useApplicationState } from './services/store/ApplicationState';
+import { useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
 import { loadApp } from './loadApp';
 import { logger } from './services/logger';
@@ -52,24 +55,31 @@ export default function App() {
     [],
   );
   void onNotification;
-  void notificationTriggerNumber;
+  const [applicationData] = useApplicationState();
+  const [userData] = useUserPrivateData();
 
   if (!loaded) return null;
   return (
-    <SafeAreaProvider>
-      <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
-        <NavigationContainer ref={navRef} linking={linking}>
-          <RootStack.Navigator
-            screenOptions={{
-              headerShown: false,
-              headerStyle: { backgroundColor: '#F9F9F9' },
-              headerTintColor: '#F9F9F9',
-            }}
-          >
-            <RootStack.Screen name="Navigator" component={Navigator} />
-          </RootStack.Navigator>
-        </NavigationContainer>
-      </View>
-    </SafeAreaProvider>
+    <ContactTracerProvider
+      anonymousId={`${userData.anonymousId ?? ''}`}
+      isPassedOnboarding={Boolean(applicationData.isPassedOnboarding)}
+      notificationTriggerNumber={notificationTriggerNumber ?? 0}
+    >
+      <SafeAreaProvider>
+        <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
+          <NavigationContainer ref={navRef} linking={linking}>
+            <RootStack.Navigator
+              screenOptions={{
+                headerShown: false,
+                headerStyle: { backgroundColor: '#F9F9F9' },
+                headerTintColor: '#F9F9F9',
+              }}
+            >
+              <RootStack.Screen name="Navigator" component={Navigator} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </View>
+      </SafeAreaProvider>
+    </ContactTracerProvider>
   );
 }
