@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BeaconIcon } from '../assets/icons/BeaconIcon';
@@ -32,32 +32,30 @@ export function BeaconFoundPopupContent({ result }: { result: string }) {
  */
 export function BeaconFoundBanner() {
   const { beaconLocationName } = useContactTracer();
-  const [shown, setShown] = useState<string | null>(null);
-  const offset = useRef(new Animated.Value(-120)).current;
+  // The resolution time of the last place whose banner went away (timed out or tapped).
+  const [doneTime, setDoneTime] = useState(0);
+  const [offset] = useState(() => new Animated.Value(-120));
   const name = 'name' in beaconLocationName ? beaconLocationName.name : '';
   const time = 'time' in beaconLocationName ? beaconLocationName.time : 0;
+  const visible = Boolean(name) && time > 0 && time !== doneTime;
 
   useEffect(() => {
     if (!name || !time) return;
-    setShown(name);
+    offset.setValue(-120);
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => setShown(null), BEACON_BANNER_MS);
+    const timer = setTimeout(() => setDoneTime(time), BEACON_BANNER_MS);
     return () => clearTimeout(timer);
   }, [name, time, offset]);
 
-  useEffect(() => {
-    if (shown === null) offset.setValue(-120);
-  }, [shown, offset]);
-
-  if (shown === null) return null;
+  if (!visible) return null;
   return (
     <Animated.View style={[styles.banner, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('beacon_banner_close')}
-        onPress={() => setShown(null)}
+        onPress={() => setDoneTime(time)}
       >
-        <BeaconFoundPopupContent result={shown} />
+        <BeaconFoundPopupContent result={name} />
       </Pressable>
     </Animated.View>
   );

@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { beaconLookup } from './beaconLookup';
 import { ContactTracer, INITIAL_STATE, type ContactTracerDeps, type ContactTracerState } from './ContactTracer';
 import { beaconScanner, bluetoothScanner } from './scanManager';
-import { onProviderChange } from './trackingEvents';
+import { onProviderChange } from './serverBridge';
 
 export type { BeaconLocationName, ContactTracerState } from './ContactTracer';
 
@@ -62,12 +62,12 @@ export class ContactTracerProvider extends Component<ContactTracerProviderProps,
     this.state = { tracer: this.tracer.getState() };
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.unsubscribe = this.tracer.subscribe(() => this.setState({ tracer: this.tracer.getState() }));
     void this.tracer.mount();
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.unsubscribe?.();
     this.tracer.unmount();
   }
@@ -86,7 +86,7 @@ export class ContactTracerProvider extends Component<ContactTracerProviderProps,
 
   private lastState?: ContactTracerState;
 
-  render() {
+  override render() {
     return (
       <ContractTracerContext.Provider value={this.contextValue()}>{this.props.children}</ContractTracerContext.Provider>
     );

@@ -1,8 +1,6 @@
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { BeaconLookup } from './beaconLookup';
 
-jest.mock('../api', () => ({ beaconinfo: jest.fn() }), { virtual: true });
-
 describe('beaconLookup.getBeaconInfo', () => {
   it.each([
     ['a place', { anonymousId: 'shop-1', name: 'Siam Café' }, 'Siam Café'],
