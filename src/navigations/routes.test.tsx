@@ -1,4 +1,9 @@
-import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -66,6 +71,19 @@ describe('route table', () => {
   });
 });
 
+describe('deep-link paths', () => {
+  afterEach(() => {
+    delete ROUTE_PATHS.QRCodeScan;
+  });
+
+  it('name a nested route by its own name alone', () => {
+    ROUTE_PATHS.QRCodeScan = ['MainApp'];
+    const state = getStateFromPath('QRCodeScan', { screens: linkingScreens() } as never);
+    expect(state?.routes[0]).toMatchObject({ name: 'MainApp', state: { routes: [{ name: 'QRCodeScan' }] } });
+    expect(getStateFromPath('MainApp/QRCodeScan', { screens: linkingScreens() } as never)).toBeUndefined();
+  });
+});
+
 const Outer = createNativeStackNavigator();
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['kestrin://'],
@@ -105,10 +123,16 @@ describe('root stack', () => {
     expect(navRef.canGoBack()).toBe(false);
   });
 
-  it('opens a deep link whose path names a nested route', async () => {
-    renderApp('kestrin://AgreementPolicy');
-    expect(await screen.findByText('Acknowledge and Consent')).toBeTruthy();
-  });
+  it.each(['kestrin://AgreementPolicy', 'kestrin://Home/AgreementPolicy', 'kestrin://SelectLanguageScreen'])(
+    'gives the welcome flow no link (%s): a reload after consent must not show it again',
+    async (url) => {
+      await applicationState.setData('skipRegistration', true);
+      renderApp(url);
+      await screen.findByTestId('root-route');
+      expect(screen.queryByText('Acknowledge and Consent')).toBeNull();
+      expect(screen.queryByText('Choose Language')).toBeNull();
+    },
+  );
 
   it('opens a deep link to a root route', async () => {
     renderApp('kestrin://PrivacyPolicy');

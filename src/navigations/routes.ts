@@ -24,10 +24,20 @@ export function nestedNavigation(name: string, params?: object): [string, object
   return [path[0], nested];
 }
 
+/*
+ * The welcome flow (root "Home" and what it holds) gets no address: on the web the address follows
+ * the screen, and a reload there would show the consent again after it was given instead of letting
+ * the first-route choice run.
+ */
+export function isLinked(name: string, parents: string[]): boolean {
+  return !(parents.length === 0 ? name === 'Home' : parents[0] === 'Home');
+}
+
 /** Deep-link screens config: each route's path is its own name alone, whatever holds it. */
 export function linkingScreens(): object {
   const root: Record<string, { path?: string; exact?: boolean; screens?: Record<string, unknown> }> = {};
   for (const [name, parents] of Object.entries(ROUTE_PATHS)) {
+    if (!isLinked(name, parents)) continue;
     let level = root;
     for (const parent of parents) {
       level[parent] = level[parent] ?? {};
