@@ -93,6 +93,20 @@ describe('SimulatedRadio', () => {
     expect(await b.radio.isTracerServiceEnabled()).toBe(false);
   });
 
+  it('advertises its own identifier even when pages share storage', async () => {
+    const hub = new FakeBroadcastHub();
+    const shared = new MapStorage();
+    const a = page(hub, 'page-a', shared);
+    const b = page(hub, 'page-b', shared);
+    await a.radio.setUserId('anon-A');
+    await b.radio.setUserId('anon-B');
+    await a.radio.enableTracerService();
+    await b.radio.enableTracerService();
+    jest.advanceTimersByTime(1000);
+    expect(new Set(a.devices.map((d) => d.name))).toEqual(new Set(['anon-B']));
+    expect(new Set(b.devices.map((d) => d.name))).toEqual(new Set(['anon-A']));
+  });
+
   it('keeps the identifier and preference across a reload, and resumes on refresh', async () => {
     const hub = new FakeBroadcastHub();
     const storage = new MapStorage();

@@ -57,6 +57,8 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
   private channel: RadioChannel | null = null;
   private advertTimer: ReturnType<typeof setInterval> | null = null;
   private powered: boolean;
+  /** Pages of one origin share storage, so each advertises the identifier it was given itself. */
+  private userId: string | null;
   /** Signal level per peer, so one phone reads at a steady distance with a little noise. */
   private readonly peerDistance = new Map<string, number>();
 
@@ -64,6 +66,7 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
     this.random = deps.random ?? Math.random;
     this.instanceId = deps.instanceId ?? Math.floor(this.random() * 2 ** 48).toString(36);
     this.powered = this.read(POWER_KEY) !== 'off';
+    this.userId = this.read(USER_ID_KEY);
   }
 
   get isRunning(): boolean {
@@ -104,12 +107,13 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
   }
 
   async setUserId(userId: string) {
+    this.userId = userId;
     this.deps.storage?.setItem(USER_ID_KEY, userId);
     return userId;
   }
 
   async getUserId() {
-    return this.read(USER_ID_KEY) ?? '';
+    return this.userId ?? '';
   }
 
   async initialize() {
@@ -189,7 +193,7 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
   }
 
   private advertise(): void {
-    const name = this.read(USER_ID_KEY);
+    const name = this.userId;
     // A phone without an identifier yet has nothing to say.
     if (!name || !this.channel) return;
     const message: RadioMessage = { kind: 'device', from: this.instanceId, name, txPower: DEFAULT_TX_POWER };
