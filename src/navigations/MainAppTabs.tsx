@@ -1,8 +1,9 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { RouteProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { BeaconFoundBanner } from '../components/BeaconCard';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
@@ -51,9 +52,13 @@ const screens = <></>;
 
 export function MainAppTabs() {
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={mainTabOptions}>
-      {screens}
-    </Tab.Navigator>
+    <View style={{ flex: 1 }}>
+      <Tab.Navigator initialRouteName="Home" screenOptions={mainTabOptions}>
+        {screens}
+      </Tab.Navigator>
+      {/* Until the main screen hosts it, the beacon banner slides over every tab. */}
+      <BeaconFoundBanner />
+    </View>
   );
 }
 MainAppTabs.screens = screens;
