@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HUDProvider } from './components/HUD';
+import { PopupContextProvider } from './components/PopupContext';
 import { COLORS } from './components/theme';
 import { createNotificationHandler } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
@@ -66,19 +68,23 @@ export default function App() {
       notificationTriggerNumber={notificationTriggerNumber ?? 0}
     >
       <SafeAreaProvider>
-        <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
-          <NavigationContainer ref={navRef} linking={linking}>
-            <RootStack.Navigator
-              screenOptions={{
-                headerShown: false,
-                headerStyle: { backgroundColor: '#F9F9F9' },
-                headerTintColor: '#F9F9F9',
-              }}
-            >
-              <RootStack.Screen name="Navigator" component={Navigator} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-        </View>
+        <HUDProvider>
+          <PopupContextProvider>
+            <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
+              <NavigationContainer ref={navRef} linking={linking}>
+                <RootStack.Navigator
+                  screenOptions={{
+                    headerShown: false,
+                    headerStyle: { backgroundColor: '#F9F9F9' },
+                    headerTintColor: '#F9F9F9',
+                  }}
+                >
+                  <RootStack.Screen name="Navigator" component={Navigator} />
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </View>
+          </PopupContextProvider>
+        </HUDProvider>
       </SafeAreaProvider>
     </ContactTracerProvider>
   );

@@ -4,6 +4,7 @@ import { onboarding } from './onboarding';
 import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
+import { qr } from './qr';
 import { questionaire } from './questionaire';
 import { tabs } from './tabs';
 import { tracking } from './tracking';
@@ -13,6 +14,7 @@ import { welcome } from './welcome';
 /** Thai table; each screen family keeps its texts in a module of its own. */
 export const th = {
   ...common,
+  ...qr,
   ...contactTracer,
   ...auth,
   ...onboarding,

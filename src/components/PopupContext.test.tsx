@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
+import { Modal } from 'react-native';
+
+import { setLanguage } from '../locale/i18n';
+import { systemAlert } from '../platform/alert';
+import { PopupContext, PopupContextProvider, type PopupContextValue } from './PopupContext';
+
+const memoryAlert = systemAlert as typeof systemAlert & { shown: { title: string }[] };
+
+let popup: PopupContextValue;
+function Grab() {
+  const value = useContext(PopupContext);
+  useEffect(() => {
+    popup = value;
+  }, [value]);
+  return null;
+}
+
+function renderPopup() {
+  render(
+    <PopupContextProvider>
+      <Grab />
+    </PopupContextProvider>,
+  );
+}
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => memoryAlert.shown.splice(0));
+
+describe('PopupContextProvider', () => {
+  it.each([
+    ['cancel', 'Cancel'],
+    ['ok', 'OK'],
+  ])('hides the dialog, then answers %s', (answer, label) => {
+    renderPopup();
+    const seen: { answer: string; visible: boolean }[] = [];
+    act(() =>
+      popup.showPopup({
+        title: 'Title',
+        content: 'Body',
+        onSelect: (choice) => seen.push({ answer: choice, visible: screen.UNSAFE_getByType(Modal).props.visible }),
+      }),
+    );
+    expect(screen.getByText('Title')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(seen).toEqual([{ answer, visible: true }]);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  });
+
+  it('uses the given labels and replaces the options of an open dialog', () => {
+    renderPopup();
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => popup.showPopup({ title: 'First', onSelect: first, okLabel: 'Allow', cancelLabel: 'Later' }));
+    expect(screen.getByLabelText('Allow')).toBeTruthy();
+    expect(screen.getByLabelText('Later')).toBeTruthy();
+    act(() => popup.showPopup({ title: 'Second', onSelect: second }));
+    expect(screen.queryByText('First')).toBeNull();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('ok');
+  });
+
+  it('with both buttons hidden closes only by the back key, which alerts and does not answer', () => {
+    renderPopup();
+    const onSelect = jest.fn();
+    act(() => popup.showPopup({ title: 'Wait', onSelect, noOkButton: true, noCancelButton: true }));
+    expect(screen.queryByTestId('popup-ok')).toBeNull();
+    expect(screen.queryByTestId('popup-cancel')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(memoryAlert.shown.map((a) => a.title)).toEqual(['Modal has been closed.']);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('setModalVisible shows and hides the dialog without touching its options', () => {
+    renderPopup();
+    act(() => popup.showPopup({ title: 'Kept' }));
+    act(() => popup.setModalVisible(false));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    act(() => popup.setModalVisible(true));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+import { createContext, isValidElement, useMemo, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { t } from '../locale/i18n';
+import { systemAlert } from '../services/alert';
+import { Title } from './TextStyles';
+import { COLORS, FONT_FAMILY } from './theme';
+
+export type PopupAnswer = 'ok' | 'cancel';
+
+export interface PopupOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  onSelect?: (answer: PopupAnswer) => void;
+  okLabel?: string;
+  cancelLabel?: string;
+  noOkButton?: boolean;
+  noCancelButton?: boolean;
+}
+
+export interface PopupContextValue {
+  showPopup(options: PopupOptions): void;
+  setModalVisible(visible: boolean): void;
+}
+
+export const PopupContext = createContext<PopupContextValue>({
+  showPopup: () => undefined,
+  setModalVisible: () => undefined,
+});
+
+/** One dialog for the whole app; showing another replaces its options. */
+export function PopupContextProvider({ children }: { children?: ReactNode }) {
+  const [options, setOptions] = useState<PopupOptions>({});
+  const [visible, setVisible] = useState(false);
+  const { width } = useWindowDimensions();
+  const value = useMemo<PopupContextValue>(
+    () => ({
+      showPopup: (next) => {
+        setOptions(next);
+        setVisible(true);
+      },
+      setModalVisible: (next) => setVisible(next),
+    }),
+    [],
+  );
+
+  const answer = (choice: PopupAnswer) => {
+    setVisible(false);
+    options.onSelect?.(choice);
+  };
+
+  const onRequestClose = () => {
+    systemAlert.alert('Modal has been closed.');
+    setVisible(false);
+  };
+
+  const { title, content, okLabel, cancelLabel, noOkButton, noCancelButton } = options;
+  return (
+    <PopupContext.Provider value={value}>
+      {children}
+      <Modal animationType="slide" transparent visible={visible} onRequestClose={onRequestClose}>
+        <View style={styles.centered}>
+          <View testID="popup" style={[styles.card, { width: width * 0.777 }]}>
+            {title == null ? null : isValidElement(title) ? title : <Title>{title}</Title>}
+            {content == null ? null : isValidElement(content) ? content : <Text style={styles.content}>{content}</Text>}
+            <View style={styles.buttons}>
+              {noCancelButton ? null : (
+                <TouchableOpacity
+                  testID="popup-cancel"
+                  accessibilityRole="button"
+                  accessibilityLabel={cancelLabel ?? t('cancel')}
+                  style={[styles.button, styles.cancel]}
+                  onPress={() => answer('cancel')}
+                >
+                  <Text style={[styles.buttonText, styles.cancelText]}>{cancelLabel ?? t('cancel')}</Text>
+                </TouchableOpacity>
+              )}
+              {noOkButton ? null : (
+                <TouchableOpacity
+                  testID="popup-ok"
+                  accessibilityRole="button"
+                  accessibilityLabel={okLabel ?? t('ok')}
+                  style={[styles.button, styles.ok]}
+                  onPress={() => answer('ok')}
+                >
+                  <Text style={[styles.buttonText, styles.okText]}>{okLabel ?? t('ok')}</Text>
+                </TouchableOpacity>
+              )}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </PopupContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  content: { fontFamily: FONT_FAMILY, fontSize: 22, textAlign: 'center', marginVertical: 12, color: COLORS.TEXT },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  button: {
+    width: 120,
+    borderRadius: 8,
+    paddingVertical: 8,
+    marginHorizontal: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.DARK_BLUE,
+  },
+  cancel: { backgroundColor: '#FFFFFF' },
+  ok: { backgroundColor: COLORS.DARK_BLUE },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 20 },
+  cancelText: { color: COLORS.DARK_BLUE },
+  okText: { color: '#FFFFFF' },
+});

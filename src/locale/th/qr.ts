@@ -1,0 +1,12 @@
+import type { qr as en } from '../en/qr';
+
+export const qr: Record<keyof typeof en, string> = {
+  reload: 'โหลดใหม่',
+  my_id: 'My ID',
+  last_update: 'อัปเดตล่าสุด ',
+  can_not_generate_qr: 'ไม่สามารถสร้าง QR code ได้',
+  connect_internet_to_generate_qr: 'เชื่อมต่ออินเทอร์เน็ตเพื่อสร้าง QR',
+  try_again: 'ลองอีกครั้ง',
+  qr_expired: 'QR หมดอายุ',
+  connect_internet_to_update: 'เชื่อมต่ออินเทอร์เน็ตเพื่ออัปเดต',
+};
