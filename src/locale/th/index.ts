@@ -1,10 +1,12 @@
 import { auth } from './auth';
 import { common } from './common';
+import { mainApp } from './mainApp';
+import { settings } from './settings';
+import { notifications } from './notifications';
 import { onboarding } from './onboarding';
 import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
-import { qr } from './qr';
 import { questionaire } from './questionaire';
 import { tabs } from './tabs';
 import { tracking } from './tracking';
@@ -14,7 +16,6 @@ import { welcome } from './welcome';
 /** Thai table; each screen family keeps its texts in a module of its own. */
 export const th = {
   ...common,
-  ...qr,
   ...contactTracer,
   ...auth,
   ...onboarding,
@@ -25,4 +26,7 @@ export const th = {
   ...privacyPolicy,
   ...questionaire,
   ...travellers,
+  ...notifications,
+  ...settings,
+  ...mainApp,
 };
