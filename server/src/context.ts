@@ -1,0 +1,26 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { ServerKeys } from './crypto/keys.js';
+import type { Store } from './db/store.js';
+import type { PushHub } from './push/hub.js';
+
+export interface Settings {
+  adminToken: string;
+  shopApiName: string;
+  shopApiKey: string;
+  mapKey: string;
+  otpTtlSeconds: number;
+  publicOrigin?: string;
+}
+
+export interface Ctx {
+  store: Store;
+  keys: ServerKeys;
+  settings: Settings;
+  /** Milliseconds since the epoch; replaceable in tests. */
+  now: () => number;
+  push: PushHub;
+  /** Last one-time code per hashed number, readable by admins only; never written to the database. */
+  lastOtp: Map<string, { code: string; expiresAt: number }>;
+  log: FastifyBaseLogger;
+}

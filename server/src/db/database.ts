@@ -1,0 +1,136 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry runs once, in order; the index + 1 is stored as the schema version.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    anonymous_id TEXT PRIMARY KEY,
+    device_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    colour TEXT NOT NULL DEFAULT 'green',
+    tag_id TEXT,
+    mobile_hash TEXT,
+    push_token_hash TEXT,
+    questionaire TEXT,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX users_push ON users(push_token_hash);
+
+  CREATE TABLE auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX auth_tokens_user ON auth_tokens(anonymous_id);
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    mobile_hash TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_codes_mobile ON otp_codes(mobile_hash, created_at);
+
+  CREATE TABLE tag_roles (id TEXT PRIMARY KEY, title TEXT NOT NULL, color TEXT NOT NULL);
+  CREATE TABLE tags (id TEXT PRIMARY KEY, title TEXT NOT NULL, tag_role_id TEXT NOT NULL);
+
+  CREATE TABLE scans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    meet_id TEXT NOT NULL,
+    timestamp TEXT NOT NULL,
+    meet_with_ids TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    accuracy REAL NOT NULL,
+    type TEXT NOT NULL,
+    received_at INTEGER NOT NULL,
+    UNIQUE (anonymous_id, meet_id)
+  );
+
+  CREATE TABLE locations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    uuid TEXT,
+    timestamp TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    accuracy REAL,
+    record TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX locations_user ON locations(anonymous_id, timestamp);
+
+  CREATE TABLE vaccine_logs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    event TEXT,
+    data TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT,
+    message TEXT NOT NULL,
+    data TEXT,
+    sended_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(anonymous_id, sended_at);
+
+  CREATE TABLE push_registrations (token_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+
+  CREATE TABLE beacons (
+    uuid TEXT NOT NULL,
+    major INTEGER NOT NULL,
+    minor INTEGER NOT NULL,
+    anonymous_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    PRIMARY KEY (uuid, major, minor)
+  );
+
+  CREATE TABLE venues (id TEXT PRIMARY KEY, name TEXT NOT NULL);
+
+  CREATE TABLE vaccinations (cid TEXT PRIMARY KEY, record TEXT NOT NULL);
+
+  CREATE TABLE thailand_passes (
+    thailand_pass_id TEXT PRIMARY KEY,
+    uri TEXT NOT NULL UNIQUE,
+    record TEXT NOT NULL
+  );
+
+  CREATE TABLE th_pass_submissions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    anonymous_id TEXT NOT NULL REFERENCES users(anonymous_id) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE coe_records (coe_no TEXT PRIMARY KEY, rf_no TEXT NOT NULL, record TEXT NOT NULL);
+  `,
+];
+
+export function openDatabase(path: string): DB {
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+  return db;
+}

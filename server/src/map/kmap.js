@@ -1,0 +1,394 @@
+/*
+ * KMap: a small tile map for the app's map pages, served by our map service.
+ *
+ * Load:   <script src="/map/lib.js?key=ACCESS_KEY"></script>
+ *         Tiles are fetched from the same origin as the script (/map/tiles/{z}/{x}/{y}.png).
+ *
+ * Create: var map = KMap.create(element, {
+ *           center: { lat: 13.85, lng: 100.58 },  // required
+ *           zoom: 14,                              // default 14, clamped to 3..19
+ *           draggable: true,                       // drag/wheel/keyboard/touch panning
+ *           zoomControls: true                     // the +/- buttons
+ *         });
+ *
+ * Map:    map.setCenter({lat, lng}, animate?)   map.getCenter() -> {lat, lng}
+ *         map.setZoom(z, animate?)              map.getZoom()
+ *         map.addMarker({lat, lng}, options?) -> marker
+ *             options: { html: string (marker content), title, draggable: false,
+ *                        offset: {x, y} (pixels from the content's top-left to its tip; default 12.5, 45) }
+ *         map.removeMarkers()                   map.markers() -> array
+ *         map.on(event, fn) / map.off(event, fn)
+ *             'move'  fn({lat, lng})   after the centre changed (pan, zoom, setCenter)
+ *             'click' fn({lat, lng})   a tap or click on the map (not after a drag)
+ *             'zoom'  fn(zoom)
+ *             'markermove' fn(marker, {lat, lng})   any marker moved (drag end or setPosition)
+ *         map.destroy()
+ *
+ * Marker: marker.setPosition({lat, lng}, animate?)   marker.getPosition()
+ *         marker.on('move' | 'click', fn)             marker.remove()
+ */
+(function () {
+  'use strict';
+  var TILE = 256;
+  var scriptSrc = (document.currentScript && document.currentScript.src) || '';
+  var origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
+  var tileBase = origin + '/map/tiles/';
+
+  function clamp(v, lo, hi) {
+    return Math.max(lo, Math.min(hi, v));
+  }
+  // Web Mercator: position -> world pixels at zoom z, and back.
+  function project(p, z) {
+    var s = TILE * Math.pow(2, z);
+    var lat = clamp(p.lat, -85.0511, 85.0511);
+    var sin = Math.sin((lat * Math.PI) / 180);
+    return {
+      x: ((p.lng + 180) / 360) * s,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s,
+    };
+  }
+  function unproject(pt, z) {
+    var s = TILE * Math.pow(2, z);
+    var lng = (pt.x / s) * 360 - 180;
+    var n = Math.PI - (2 * Math.PI * pt.y) / s;
+    var lat = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
+    return { lat: lat, lng: ((lng + 540) % 360) - 180 };
+  }
+  function emitter() {
+    var handlers = {};
+    return {
+      on: function (name, fn) {
+        (handlers[name] = handlers[name] || []).push(fn);
+      },
+      off: function (name, fn) {
+        handlers[name] = (handlers[name] || []).filter(function (h) {
+          return h !== fn;
+        });
+      },
+      emit: function (name) {
+        var args = Array.prototype.slice.call(arguments, 1);
+        (handlers[name] || []).slice().forEach(function (h) {
+          try {
+            h.apply(null, args);
+          } catch (e) {
+            setTimeout(function () {
+              throw e;
+            });
+          }
+        });
+      },
+    };
+  }
+  function animateTo(from, to, ms, step, done) {
+    var start = performance.now();
+    function frame(t) {
+      var k = Math.min(1, (t - start) / ms);
+      var e = k < 0.5 ? 2 * k * k : 1 - Math.pow(-2 * k + 2, 2) / 2;
+      step({ lat: from.lat + (to.lat - from.lat) * e, lng: from.lng + (to.lng - from.lng) * e });
+      if (k < 1) requestAnimationFrame(frame);
+      else if (done) done();
+    }
+    requestAnimationFrame(frame);
+  }
+
+  function create(el, opts) {
+    opts = opts || {};
+    if (!el || !opts.center) throw new Error('KMap.create needs an element and options.center');
+    var ev = emitter();
+    var center = { lat: +opts.center.lat, lng: +opts.center.lng };
+    var zoom = clamp(Math.round(opts.zoom == null ? 14 : opts.zoom), 3, 19);
+    var draggable = opts.draggable !== false;
+    var markers = [];
+    var tiles = {};
+
+    el.style.position = el.style.position || 'relative';
+    el.style.overflow = 'hidden';
+    el.style.touchAction = 'none';
+    el.style.background = '#eef2ea';
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
+    var tileLayer = document.createElement('div');
+    var markerLayer = document.createElement('div');
+    [tileLayer, markerLayer].forEach(function (l) {
+      l.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
+      el.appendChild(l);
+    });
+    markerLayer.style.pointerEvents = 'none';
+
+    function size() {
+      return { w: el.clientWidth || 300, h: el.clientHeight || 300 };
+    }
+    function topLeft() {
+      var c = project(center, zoom);
+      var s = size();
+      return { x: c.x - s.w / 2, y: c.y - s.h / 2 };
+    }
+    function toScreen(p) {
+      var w = project(p, zoom);
+      var tl = topLeft();
+      return { x: w.x - tl.x, y: w.y - tl.y };
+    }
+    function fromScreen(x, y) {
+      var tl = topLeft();
+      return unproject({ x: tl.x + x, y: tl.y + y }, zoom);
+    }
+
+    function render() {
+      var s = size();
+      var tl = topLeft();
+      var n = Math.pow(2, zoom);
+      var seen = {};
+      var x0 = Math.floor(tl.x / TILE);
+      var y0 = Math.floor(tl.y / TILE);
+      var x1 = Math.floor((tl.x + s.w) / TILE);
+      var y1 = Math.floor((tl.y + s.h) / TILE);
+      for (var ty = y0; ty <= y1; ty++) {
+        if (ty < 0 || ty >= n) continue;
+        for (var tx = x0; tx <= x1; tx++) {
+          var wx = ((tx % n) + n) % n;
+          var id = zoom + '/' + tx + '/' + ty;
+          seen[id] = true;
+          var img = tiles[id];
+          if (!img) {
+            img = document.createElement('img');
+            img.src = tileBase + zoom + '/' + wx + '/' + ty + '.png';
+            img.alt = '';
+            img.draggable = false;
+            img.style.cssText = 'position:absolute;width:256px;height:256px;user-select:none;';
+            tileLayer.appendChild(img);
+            tiles[id] = img;
+          }
+          img.style.left = tx * TILE - tl.x + 'px';
+          img.style.top = ty * TILE - tl.y + 'px';
+        }
+      }
+      Object.keys(tiles).forEach(function (id) {
+        if (!seen[id]) {
+          tileLayer.removeChild(tiles[id]);
+          delete tiles[id];
+        }
+      });
+      markers.forEach(function (m) {
+        m._place();
+      });
+    }
+
+    var map = {
+      getCenter: function () {
+        return { lat: center.lat, lng: center.lng };
+      },
+      setCenter: function (p, animate) {
+        var to = { lat: +p.lat, lng: +p.lng };
+        if (animate) {
+          animateTo(center, to, 300, function (c) {
+            center = c;
+            render();
+          }, function () {
+            center = to;
+            render();
+            ev.emit('move', map.getCenter());
+          });
+        } else {
+          center = to;
+          render();
+          ev.emit('move', map.getCenter());
+        }
+      },
+      getZoom: function () {
+        return zoom;
+      },
+      setZoom: function (z) {
+        var nz = clamp(Math.round(z), 3, 19);
+        if (nz === zoom) return;
+        zoom = nz;
+        render();
+        ev.emit('zoom', zoom);
+        ev.emit('move', map.getCenter());
+      },
+      addMarker: function (p, mopts) {
+        mopts = mopts || {};
+        var mev = emitter();
+        var pos = { lat: +p.lat, lng: +p.lng };
+        var off = mopts.offset || { x: 12.5, y: 45 };
+        var node = document.createElement('div');
+        node.className = 'kmap-marker';
+        node.style.cssText = 'position:absolute;pointer-events:auto;cursor:pointer;';
+        node.innerHTML =
+          mopts.html ||
+          '<svg width="25" height="45" viewBox="0 0 25 45"><path d="M12.5 45 L2 18 A12.5 12.5 0 1 1 23 18 Z" fill="#1E4E9D"/><circle cx="12.5" cy="12.5" r="5" fill="#fff"/></svg>';
+        if (mopts.title) node.title = mopts.title;
+        markerLayer.appendChild(node);
+        var marker = {
+          getPosition: function () {
+            return { lat: pos.lat, lng: pos.lng };
+          },
+          setPosition: function (q, animate) {
+            var to = { lat: +q.lat, lng: +q.lng };
+            var finish = function () {
+              pos = to;
+              marker._place();
+              mev.emit('move', marker.getPosition());
+              ev.emit('markermove', marker, marker.getPosition());
+            };
+            if (animate) {
+              animateTo(pos, to, 300, function (c) {
+                pos = c;
+                marker._place();
+              }, finish);
+            } else finish();
+          },
+          on: mev.on,
+          off: mev.off,
+          remove: function () {
+            if (node.parentNode) node.parentNode.removeChild(node);
+            markers = markers.filter(function (m) {
+              return m !== marker;
+            });
+          },
+          _place: function () {
+            var s = toScreen(pos);
+            node.style.left = s.x - off.x + 'px';
+            node.style.top = s.y - off.y + 'px';
+          },
+        };
+        var drag = null;
+        node.addEventListener('pointerdown', function (e) {
+          e.stopPropagation();
+          drag = { x: e.clientX, y: e.clientY, moved: false };
+          if (mopts.draggable) node.setPointerCapture(e.pointerId);
+        });
+        node.addEventListener('pointermove', function (e) {
+          if (!drag || !mopts.draggable) return;
+          if (Math.abs(e.clientX - drag.x) + Math.abs(e.clientY - drag.y) > 3) drag.moved = true;
+          if (drag.moved) {
+            var r = el.getBoundingClientRect();
+            pos = fromScreen(e.clientX - r.left, e.clientY - r.top + off.y / 2);
+            marker._place();
+          }
+        });
+        node.addEventListener('pointerup', function (e) {
+          e.stopPropagation();
+          if (!drag) return;
+          var moved = drag.moved;
+          drag = null;
+          if (moved) {
+            mev.emit('move', marker.getPosition());
+            ev.emit('markermove', marker, marker.getPosition());
+          } else mev.emit('click', marker.getPosition());
+        });
+        markers.push(marker);
+        marker._place();
+        return marker;
+      },
+      removeMarkers: function () {
+        markers.slice().forEach(function (m) {
+          m.remove();
+        });
+      },
+      markers: function () {
+        return markers.slice();
+      },
+      on: ev.on,
+      off: ev.off,
+      destroy: function () {
+        window.removeEventListener('resize', render);
+        el.innerHTML = '';
+      },
+    };
+
+    // Panning, clicks, wheel zoom, two-finger pinch.
+    var pointers = {};
+    var pan = null;
+    el.addEventListener('pointerdown', function (e) {
+      pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
+      el.setPointerCapture(e.pointerId);
+      pan = { x: e.clientX, y: e.clientY, start: project(center, zoom), moved: false, pinch: null };
+      var ids = Object.keys(pointers);
+      if (ids.length === 2) {
+        var a = pointers[ids[0]], b = pointers[ids[1]];
+        pan.pinch = Math.hypot(a.x - b.x, a.y - b.y);
+      }
+    });
+    el.addEventListener('pointermove', function (e) {
+      if (!pan || !pointers[e.pointerId]) return;
+      pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
+      var ids = Object.keys(pointers);
+      if (pan.pinch && ids.length === 2) {
+        var a = pointers[ids[0]], b = pointers[ids[1]];
+        var d = Math.hypot(a.x - b.x, a.y - b.y);
+        if (d / pan.pinch > 1.6 || d / pan.pinch < 0.6) {
+          map.setZoom(zoom + (d > pan.pinch ? 1 : -1));
+          pan.pinch = d;
+        }
+        pan.moved = true;
+        return;
+      }
+      var dx = e.clientX - pan.x, dy = e.clientY - pan.y;
+      if (Math.abs(dx) + Math.abs(dy) > 3) pan.moved = true;
+      if (pan.moved && draggable) {
+        center = unproject({ x: pan.start.x - dx, y: pan.start.y - dy }, zoom);
+        render();
+      }
+    });
+    function endPointer(e) {
+      delete pointers[e.pointerId];
+      if (!pan) return;
+      var wasPan = pan;
+      if (Object.keys(pointers).length === 0) pan = null;
+      if (e.type !== 'pointerup') return;
+      if (wasPan.moved) {
+        if (draggable) ev.emit('move', map.getCenter());
+      } else {
+        var r = el.getBoundingClientRect();
+        ev.emit('click', fromScreen(e.clientX - r.left, e.clientY - r.top));
+      }
+    }
+    el.addEventListener('pointerup', endPointer);
+    el.addEventListener('pointercancel', endPointer);
+    el.addEventListener(
+      'wheel',
+      function (e) {
+        e.preventDefault();
+        map.setZoom(zoom + (e.deltaY < 0 ? 1 : -1));
+      },
+      { passive: false },
+    );
+    el.addEventListener('keydown', function (e) {
+      if (!draggable) return;
+      var step = 80, c = project(center, zoom);
+      var keys = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
+      if (keys[e.key]) {
+        center = unproject({ x: c.x + keys[e.key][0], y: c.y + keys[e.key][1] }, zoom);
+        render();
+        ev.emit('move', map.getCenter());
+      } else if (e.key === '+' || e.key === '=') map.setZoom(zoom + 1);
+      else if (e.key === '-') map.setZoom(zoom - 1);
+    });
+
+    if (opts.zoomControls !== false) {
+      var box = document.createElement('div');
+      box.style.cssText = 'position:absolute;right:8px;bottom:8px;display:flex;flex-direction:column;gap:4px;z-index:2;';
+      [['+', 1], ['\u2212', -1]].forEach(function (b) {
+        var btn = document.createElement('button');
+        btn.type = 'button';
+        btn.textContent = b[0];
+        btn.setAttribute('aria-label', b[1] > 0 ? 'Zoom in' : 'Zoom out');
+        btn.style.cssText = 'width:32px;height:32px;border:1px solid #ccc;border-radius:4px;background:#fff;font-size:18px;';
+        btn.addEventListener('pointerdown', function (e) {
+          e.stopPropagation();
+        });
+        btn.addEventListener('click', function (e) {
+          e.stopPropagation();
+          map.setZoom(zoom + b[1]);
+        });
+        box.appendChild(btn);
+      });
+      el.appendChild(box);
+    }
+
+    window.addEventListener('resize', render);
+    render();
+    return map;
+  }
+
+  window.KMap = { create: create, version: '1.0.0', project: project, unproject: unproject };
+})();

@@ -1,0 +1,63 @@
+export interface PushMessage {
+  title: string;
+  message: string;
+  data: { type: string; routeName?: string; url?: string; [key: string]: unknown };
+}
+
+type Listener = (message: PushMessage) => void;
+
+const MAX_PENDING = 50;
+
+/**
+ * Fans push messages out to the event streams open for each push token. Messages for a token
+ * with no open stream wait (a bounded number) and are delivered when one opens, as a phone's
+ * push service would deliver them once it is back online.
+ */
+export class PushHub {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly pending = new Map<string, PushMessage[]>();
+  private readonly closers = new Set<() => void>();
+
+  attach(tokenHash: string, listener: Listener, close: () => void): () => void {
+    let set = this.listeners.get(tokenHash);
+    if (!set) this.listeners.set(tokenHash, (set = new Set()));
+    set.add(listener);
+    this.closers.add(close);
+    const waiting = this.pending.get(tokenHash);
+    if (waiting) {
+      this.pending.delete(tokenHash);
+      for (const m of waiting) listener(m);
+    }
+    return () => {
+      set!.delete(listener);
+      if (set!.size === 0) this.listeners.delete(tokenHash);
+      this.closers.delete(close);
+    };
+  }
+
+  /** True when an open stream took the message; otherwise it is kept for later. */
+  send(tokenHash: string, message: PushMessage): boolean {
+    const set = this.listeners.get(tokenHash);
+    if (set && set.size > 0) {
+      for (const l of set) l(message);
+      return true;
+    }
+    const queue = this.pending.get(tokenHash) ?? [];
+    queue.push(message);
+    if (queue.length > MAX_PENDING) queue.shift();
+    this.pending.set(tokenHash, queue);
+    return false;
+  }
+
+  openStreams(): number {
+    let n = 0;
+    for (const s of this.listeners.values()) n += s.size;
+    return n;
+  }
+
+  closeAll(): void {
+    for (const close of [...this.closers]) close();
+    this.closers.clear();
+    this.listeners.clear();
+  }
+}
