@@ -1,5 +1,6 @@
 import { auth } from './auth';
 import { common } from './common';
+import { location } from './location';
 import { mainApp } from './mainApp';
 import { settings } from './settings';
 import { notifications } from './notifications';
@@ -29,4 +30,5 @@ export const en = {
   ...notifications,
   ...settings,
   ...mainApp,
+  ...location,
 };

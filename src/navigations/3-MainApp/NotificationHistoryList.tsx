@@ -54,8 +54,6 @@ export function NotificationHistoryList({ fetchPage, trigger }: NotificationHist
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<NotificationItem>>(null);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
   // Each first-page load starts a new generation; replies of older ones are dropped.
   const generation = useRef(0);
   const loadingMore = useRef(false);
@@ -91,7 +89,7 @@ export function NotificationHistoryList({ fetchPage, trigger }: NotificationHist
   }, [loadFirstPage]);
 
   const onEndReached = useCallback(async () => {
-    const held = itemsRef.current;
+    const held = items;
     // An empty list is the first page's business (focus, trigger, refresh), not paging's.
     if (held.length === 0 || held.length >= NOTIFICATION_LIST_CAP || loadingMore.current) return;
     loadingMore.current = true;
@@ -103,7 +101,7 @@ export function NotificationHistoryList({ fetchPage, trigger }: NotificationHist
     } finally {
       loadingMore.current = false;
     }
-  }, [fetchPage]);
+  }, [fetchPage, items]);
 
   return (
     <FlatList
