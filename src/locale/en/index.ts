@@ -10,8 +10,10 @@ import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
 import { questionaire } from './questionaire';
 import { tabs } from './tabs';
+import { scanner } from './scanner';
 import { tracking } from './tracking';
 import { travellers } from './travellers';
+import { vaccine } from './vaccine';
 import { welcome } from './welcome';
 
 /** English table; each screen family keeps its texts in a module of its own. */
@@ -27,6 +29,8 @@ export const en = {
   ...privacyPolicy,
   ...questionaire,
   ...travellers,
+  ...vaccine,
+  ...scanner,
   ...notifications,
   ...settings,
   ...mainApp,
