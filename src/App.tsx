@@ -11,8 +11,9 @@ import { createNotificationHandler } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
 import { linkingScreens } from './navigations/routes';
-import { systemAlert } from './platform/alert';
+import { systemAlert } from './services/alert';
 import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
+import { VaccineProvider } from './services/vaccine/VaccineProvider';
 import { useApplicationState } from './services/store/ApplicationState';
 import { useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
@@ -69,21 +70,23 @@ export default function App() {
     >
       <SafeAreaProvider>
         <HUDProvider>
-          <PopupContextProvider>
-            <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
-              <NavigationContainer ref={navRef} linking={linking}>
-                <RootStack.Navigator
-                  screenOptions={{
-                    headerShown: false,
-                    headerStyle: { backgroundColor: '#F9F9F9' },
-                    headerTintColor: '#F9F9F9',
-                  }}
-                >
-                  <RootStack.Screen name="Navigator" component={Navigator} />
-                </RootStack.Navigator>
-              </NavigationContainer>
-            </View>
-          </PopupContextProvider>
+          <VaccineProvider>
+            <PopupContextProvider>
+              <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
+                <NavigationContainer ref={navRef} linking={linking}>
+                  <RootStack.Navigator
+                    screenOptions={{
+                      headerShown: false,
+                      headerStyle: { backgroundColor: '#F9F9F9' },
+                      headerTintColor: '#F9F9F9',
+                    }}
+                  >
+                    <RootStack.Screen name="Navigator" component={Navigator} />
+                  </RootStack.Navigator>
+                </NavigationContainer>
+              </View>
+            </PopupContextProvider>
+          </VaccineProvider>
         </HUDProvider>
       </SafeAreaProvider>
     </ContactTracerProvider>

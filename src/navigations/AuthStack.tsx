@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AuthOTP } from './2-Onboarding/AuthOTP';
+import { AuthPhone } from './2-Onboarding/AuthPhone';
+
 const Stack = createNativeStackNavigator();
 
 /*
@@ -9,7 +12,12 @@ const Stack = createNativeStackNavigator();
  * The root registers "AuthPhone" for this stack once it holds a screen; add each route to
  * ROUTE_PATHS in routes.ts too.
  */
-const screens = <></>;
+const screens = (
+  <>
+    <Stack.Screen name="AuthPhone" component={AuthPhone} />
+    <Stack.Screen name="AuthOTP" component={AuthOTP} />
+  </>
+);
 
 export function AuthStack() {
   return (

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PrivacyPolicy } from './1-Home/PrivacyPolicy';
+import { MainAppFaceCamera } from './3-MainApp/MainAppFaceCamera';
 import { AuthStack } from './AuthStack';
 import { HomeStack } from './HomeStack';
 import { MainAppTabs } from './MainAppTabs';
@@ -16,7 +17,6 @@ const Stack = createNativeStackNavigator();
  * The root routes, one line per screen. A nested navigator's route is registered only once that
  * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
  * in routes.ts as well; routes.test.tsx checks that the two agree. Still to land:
- *   <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
  *   <Stack.Screen name="Webview" component={WebviewScreen} />
  *   <Stack.Screen name="EditCoePersonalInformation" component={…} />
  *   <Stack.Screen name="ChangeLanguage" component={ChangeLanguageScreen} />
@@ -43,6 +43,7 @@ const screens = (
     <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
     {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
     {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
+    <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
   </>
 );
 

@@ -1,5 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { OnboardBluetooth } from './2-Onboarding/OnboardBluetooth';
+import { OnboardCoeLanding } from './2-Onboarding/OnboardCoeLanding';
+import { OnboardComplete } from './2-Onboarding/OnboardComplete';
+import { OnboardEnterQuestion } from './2-Onboarding/OnboardEnterQuestion';
+import { OnboardFace } from './2-Onboarding/OnboardFace';
+import { OnboardFaceCamera } from './2-Onboarding/OnboardFaceCamera';
+import { OnboardLocation } from './2-Onboarding/OnboardLocation';
+import { OnboardMotion } from './2-Onboarding/OnboardMotion';
+import { OnboardNotification } from './2-Onboarding/OnboardNotification';
+import { OnboardProgressing } from './2-Onboarding/OnboardProgressing';
 import { hasScreens } from './screenList';
 
 const Stack = createNativeStackNavigator();
@@ -10,7 +20,12 @@ const FaceStack = createNativeStackNavigator();
  *   <FaceStack.Screen name="OnboardFace" component={OnboardFace} />
  *   <FaceStack.Screen name="OnboardFaceCamera" component={OnboardFaceCamera} />
  */
-const faceScreens = <></>;
+const faceScreens = (
+  <>
+    <FaceStack.Screen name="OnboardFace" component={OnboardFace} />
+    <FaceStack.Screen name="OnboardFaceCamera" component={OnboardFaceCamera} />
+  </>
+);
 
 export function OnboardFaceStack() {
   return (
@@ -39,7 +54,17 @@ OnboardFaceStack.screens = faceScreens;
  * The root registers "Onboarding" once this holds a screen; add each route to ROUTE_PATHS too.
  */
 const screens = (
-  <>{hasScreens(OnboardFaceStack) && <Stack.Screen name="OnboardFaceStack" component={OnboardFaceStack} />}</>
+  <>
+    {hasScreens(OnboardFaceStack) && <Stack.Screen name="OnboardFaceStack" component={OnboardFaceStack} />}
+    <Stack.Screen name="OnboardLocation" component={OnboardLocation} />
+    <Stack.Screen name="OnboardBluetooth" component={OnboardBluetooth} />
+    <Stack.Screen name="OnboardMotion" component={OnboardMotion} />
+    <Stack.Screen name="OnboardNotification" component={OnboardNotification} />
+    <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
+    <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
+    <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
+    <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
+  </>
 );
 
 export function OnboardingStack() {

@@ -10,6 +10,21 @@ export const ROUTE_PATHS: Record<string, string[]> = {
   SelectLanguageScreen: ['Home'],
   AgreementPolicy: ['Home'],
   PrivacyPolicy: [],
+  Onboarding: [],
+  OnboardFaceStack: ['Onboarding'],
+  OnboardFace: ['Onboarding', 'OnboardFaceStack'],
+  OnboardFaceCamera: ['Onboarding', 'OnboardFaceStack'],
+  OnboardLocation: ['Onboarding'],
+  OnboardBluetooth: ['Onboarding'],
+  OnboardMotion: ['Onboarding'],
+  OnboardNotification: ['Onboarding'],
+  OnboardProgressing: ['Onboarding'],
+  OnboardComplete: ['Onboarding'],
+  OnboardEnterQuestion: ['Onboarding'],
+  OnboardCoeLanding: ['Onboarding'],
+  AuthPhone: [],
+  AuthOTP: ['AuthPhone'],
+  MainAppFaceCamera: [],
 };
 
 export function isKnownRoute(name: string): boolean {

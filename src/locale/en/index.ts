@@ -8,6 +8,7 @@ import { onboarding } from './onboarding';
 import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
 import { privacyPolicy } from './privacyPolicy';
+import { qr } from './qr';
 import { questionaire } from './questionaire';
 import { tabs } from './tabs';
 import { scanner } from './scanner';
@@ -19,6 +20,7 @@ import { welcome } from './welcome';
 /** English table; each screen family keeps its texts in a module of its own. */
 export const en = {
   ...common,
+  ...qr,
   ...contactTracer,
   ...auth,
   ...onboarding,

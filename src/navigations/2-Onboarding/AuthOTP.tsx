@@ -1,0 +1,210 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHUD } from '../../components/HUD';
+import { PageBackButton } from '../../components/PageBackButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { t } from '../../locale/i18n';
+import { systemAlert } from '../../services/alert';
+import { mobileParing, requestOTP } from '../../services/api';
+import { logger } from '../../services/logger';
+import { displayPhone } from '../../services/phone/phoneNumber';
+import { authStyles } from './AuthPhone';
+import { CountdownTime } from './CountdownTime';
+
+export const RESEND_COOL_DOWN_SECONDS = 60;
+const BOXES = [0, 1, 2, 3];
+
+type Params = { AuthOTP: { phone: string; triggerOTP?: boolean } };
+
+/** Takes the four-digit code and pairs the installation with the verified number. */
+export function AuthOTP() {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+  const { phone, triggerOTP } = useRoute<RouteProp<Params, 'AuthOTP'>>().params;
+  const { showSpinner, hide } = useHUD();
+  const [digits, setDigits] = useState(['', '', '', '']);
+  const [code, setCode] = useState('');
+  const [coolDown, setCoolDown] = useState(0);
+  const [errorOpen, setErrorOpen] = useState(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    if (coolDown <= 0) return undefined;
+    const timer = setTimeout(() => setCoolDown((s) => Math.max(0, s - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [coolDown]);
+
+  const verify = useCallback(
+    async (otp: string) => {
+      showSpinner();
+      try {
+        const paired = await mobileParing(phone, otp);
+        if (paired) {
+          hide();
+          navigation.navigate('Onboarding', { screen: 'OnboardLocation' });
+        } else {
+          systemAlert.alert(t('wrong_pwd'));
+          hide();
+        }
+      } catch (error) {
+        setErrorOpen(true);
+        logger.error('mobileParing failed', error);
+        hide();
+      }
+    },
+    [phone, navigation, showSpinner, hide],
+  );
+
+  const resend = useCallback(async () => {
+    setCoolDown(RESEND_COOL_DOWN_SECONDS);
+    showSpinner();
+    const sent = await requestOTP(phone);
+    hide();
+    if (!sent) systemAlert.alert(t('error'));
+  }, [phone, showSpinner, hide]);
+
+  useEffect(() => {
+    if (triggerOTP) resend();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (code.length === 4) verify(code);
+  }, [code, verify]);
+
+  const typeDigit = (index: number, text: string) => {
+    const digit = text.replace(/\D/g, '').slice(-1);
+    const next = [...digits];
+    next[index] = digit;
+    setDigits(next);
+    if (digit && index < 3) boxes.current[index + 1]?.focus();
+    if (next.every((d) => d.length === 1)) setCode(next.join(''));
+  };
+
+  return (
+    <SafeAreaView style={authStyles.container} testID="auth-otp-screen">
+      <PageBackButton label={t('mobile_verification')} />
+      <View style={authStyles.content}>
+        <Text style={authStyles.title}>{t('enter_otp_from_otp')}</Text>
+        <Text style={authStyles.subtitle} testID="otp-sent-to">
+          {`${t('send_to_phone_no')} ${displayPhone(phone)}`}
+        </Text>
+        <View style={styles.boxes}>
+          {BOXES.map((index) => (
+            <TextInput
+              key={index}
+              ref={(input) => {
+                boxes.current[index] = input;
+              }}
+              testID={`otp-box-${index}`}
+              accessibilityLabel={t('otp_digit', { position: index + 1 })}
+              autoFocus={index === 0}
+              keyboardType="number-pad"
+              maxLength={2}
+              style={styles.box}
+              value={digits[index]}
+              onChangeText={(text) => typeDigit(index, text)}
+            />
+          ))}
+        </View>
+        <CountdownTime
+          phone={displayPhone(phone)}
+          onResend={resend}
+          onClose={() => setErrorOpen(false)}
+          onChangeNumber={() => navigation.goBack()}
+        />
+        <View style={styles.resendRow}>
+          <Text style={styles.resendText}>{`${t('did_not_receive_an_otp')} `}</Text>
+          {coolDown > 0 ? (
+            <Text testID="otp-cool-down" style={styles.resendText}>{`${coolDown}s`}</Text>
+          ) : (
+            <Pressable accessibilityRole="link" testID="otp-resend" onPress={resend}>
+              <Text style={styles.resendLink}>{t('resend_the_code')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <View style={authStyles.footer}>
+        <PrimaryButton
+          testID="otp-verify"
+          title={t('verify')}
+          disabled={code.length !== 4}
+          onPress={() => verify(code)}
+        />
+      </View>
+      <Modal transparent visible={errorOpen} animationType="fade" onRequestClose={() => setErrorOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.errorCard} testID="otp-error-dialog">
+            <View style={styles.alertIcon}>
+              <Text style={styles.alertIconText}>!</Text>
+            </View>
+            <Text style={styles.errorTitle}>{t('coe_alert_title_error')}</Text>
+            <Text style={styles.errorMessage}>{t('incorrect_otp_code')}</Text>
+            <Pressable accessibilityRole="button" style={styles.closeButton} onPress={() => setErrorOpen(false)}>
+              <Text style={styles.closeText}>{t('close')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxes: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  box: {
+    width: 56,
+    height: 64,
+    borderWidth: 1,
+    borderColor: COLORS.GRAY_2,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    textAlign: 'center',
+    fontFamily: FONT_BOLD,
+    fontSize: FONT_SIZES[700],
+    color: COLORS.BLACK_1,
+  },
+  resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  resendText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.GRAY_4 },
+  resendLink: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: COLORS.BLUE, textDecorationLine: 'underline' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  errorCard: {
+    width: '80%',
+    maxWidth: 380,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+  },
+  alertIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 3,
+    borderColor: COLORS.DANGER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alertIconText: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.DANGER },
+  errorTitle: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.DARK_BLUE, marginTop: 12 },
+  errorMessage: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZES[500],
+    color: COLORS.TEXT,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  closeButton: {
+    borderWidth: 1,
+    borderColor: COLORS.DARK_BLUE,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 32,
+  },
+  closeText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.DARK_BLUE },
+});

@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHUD } from '../../components/HUD';
+import { PageBackButton } from '../../components/PageBackButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { t } from '../../locale/i18n';
+import { systemAlert } from '../../services/alert';
+import { requestOTP } from '../../services/api';
+import { isValidPhone, maskPhone, phoneAsSent } from '../../services/phone/phoneNumber';
+
+/** Asks the health server to text a one-time code to a Thai mobile number. */
+export function AuthPhone() {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+  const { showSpinner, hide } = useHUD();
+  const [phone, setPhone] = useState('');
+
+  const send = async () => {
+    const number = phoneAsSent(phone);
+    showSpinner();
+    const sent = await requestOTP(number);
+    hide();
+    if (sent) navigation.navigate('AuthOTP', { phone: number });
+    else systemAlert.alert(t('error'));
+  };
+
+  return (
+    <SafeAreaView style={styles.container} testID="auth-phone-screen">
+      <PageBackButton label={t('research')} />
+      <View style={styles.content}>
+        <Text style={styles.title}>{t('pls_input_phone_no')}</Text>
+        <Text style={styles.subtitle}>{t('confirm_otp_from_sms')}</Text>
+        <TextInput
+          testID="phone-input"
+          accessibilityLabel={t('your_phone_no')}
+          autoFocus
+          keyboardType="phone-pad"
+          maxLength={12}
+          placeholder={t('your_phone_no')}
+          placeholderTextColor={COLORS.GRAY_2}
+          style={styles.input}
+          value={phone}
+          onChangeText={(text) => setPhone(maskPhone(text.trim()))}
+        />
+        <Text style={styles.note}>{t('thailand_number_only')}</Text>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton testID="send-otp" title={t('send')} disabled={!isValidPhone(phone)} onPress={send} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.BACKGROUND, padding: 20 },
+  content: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[700], color: COLORS.DARK_BLUE, textAlign: 'center' },
+  subtitle: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZES[500],
+    color: COLORS.GRAY_4,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  footer: { alignItems: 'center', paddingBottom: 16 },
+});
+
+const styles = StyleSheet.create({
+  ...authStyles,
+  input: {
+    marginTop: 32,
+    width: '100%',
+    maxWidth: 320,
+    height: 56,
+    borderWidth: 1,
+    borderColor: COLORS.GRAY_2,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZES[600],
+    textAlign: 'center',
+    color: COLORS.BLACK_1,
+  },
+  note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.GRAY_2, marginTop: 8 },
+});

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { PermissionPicture } from '../../assets/PermissionPicture';
+import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
+import { useBluetoothPermission } from '../../services/permissions';
+import { PermissionScreenLayout } from './PermissionScreenLayout';
+
+export const BLUETOOTH_NEXT_DELAY_MS = 500;
+
+/** Bluetooth permission; granted switches tracing on, either way completion follows. */
+export function OnboardBluetooth() {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
+  const { request } = useBluetoothPermission();
+  const { enable } = useContactTracer();
+
+  const grant = async () => {
+    if (await request()) enable();
+    setTimeout(() => navigation.navigate('OnboardComplete'), BLUETOOTH_NEXT_DELAY_MS);
+  };
+
+  return (
+    <PermissionScreenLayout
+      testID="onboard-bluetooth"
+      picture="bluetooth"
+      title="risky_ppl_nearby"
+      subtitle="app_can_check_with_bluetooth"
+      itemIcon={<PermissionPicture kind="bluetooth" size={40} />}
+      itemTitle="pls_grant_bluetooth_access"
+      itemText="consume_low_energy_and_can_detect_closed_contact"
+      onGrant={grant}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { PermissionPicture } from '../../assets/PermissionPicture';
+import { useMotionPermission } from '../../services/permissions';
+import { GRANTED_DELAY_MS } from './OnboardLocation';
+import { PermissionScreenLayout } from './PermissionScreenLayout';
+
+/** Motion permission; always goes on to Bluetooth. */
+export function OnboardMotion() {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
+  const { check, request } = useMotionPermission();
+  const [checking, setChecking] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    check().then((status) => {
+      if (!active) return;
+      if (status === 'granted') navigation.navigate('OnboardBluetooth');
+      else setChecking(false);
+    });
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const grant = async () => {
+    if (await request()) setTimeout(() => navigation.navigate('OnboardBluetooth'), GRANTED_DELAY_MS);
+    else navigation.navigate('OnboardBluetooth');
+  };
+
+  return (
+    <PermissionScreenLayout
+      testID="onboard-motion"
+      checking={checking}
+      picture="motion"
+      title="pls_grant_permission"
+      subtitle="let_doc_estimate_your_risk"
+      itemIcon={<PermissionPicture kind="motion" size={40} />}
+      itemTitle="your_motion"
+      itemText="to_manage_mobile_energy_efficiently"
+      onGrant={grant}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export type { CameraFacing, CameraHandle, CameraPort, CameraViewProps, CapturedPicture, FlashMode } from './types';
+export { CameraView } from './index.web';

@@ -1,0 +1,2 @@
+export type { CropRequest, ImageCropper } from './types';
+export { imageCropper } from './index.web';
