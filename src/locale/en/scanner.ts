@@ -3,7 +3,7 @@ export const scanner = {
   record_contact_and_estimate_risk: 'Record Contact and Estimate Risk',
   already_registered: 'already registered',
   wrong_data: 'wrong data',
-  camera_not_allowed: 'Allow camera access to scan QR codes',
+  scanner_camera_not_allowed: 'Allow camera access to scan QR codes',
   qr_scanner_camera: 'QR code camera',
   close_risk_banner: 'Close risk banner',
 };

@@ -10,7 +10,6 @@ export const vaccine = {
   days: 'days',
   no_vac_text_1: 'Import your vaccination record by scanning',
   no_vac_text_2: 'from a compatible QR code',
-  record_found: 'Record found',
   vaccination_record_of: 'Vaccination record of',
   vaccination_found: 'found',
   import_this_record: 'Import this record?',

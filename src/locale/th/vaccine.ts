@@ -11,7 +11,6 @@ export const vaccine: Record<keyof typeof en, string> = {
   days: 'วัน',
   no_vac_text_1: 'นำเข้าข้อมูลการฉีดวัคซีนของคุณด้วยการสแกน',
   no_vac_text_2: 'QR code ที่รองรับ',
-  record_found: 'พบข้อมูล',
   vaccination_record_of: 'ข้อมูลการฉีดวัคซีนของ',
   vaccination_found: 'ถูกพบแล้ว',
   import_this_record: 'ต้องการนำเข้าข้อมูลนี้หรือไม่?',
