@@ -1,0 +1,2 @@
+export type * from './types';
+export { backgroundLocation, backgroundTimer, oneShotPosition } from './index.web';
