@@ -51,6 +51,24 @@ export function redactUrl(url: string): string {
     .replace(/(\/push\/events\/)[^/?]+/g, '$1***');
 }
 
+type PropertySchemas = Record<string, { type?: unknown }>;
+
+/**
+ * JSON bodies are validated as sent (no type coercion); query and path values are always text,
+ * so numeric ones are turned into numbers here, just before validation.
+ */
+function coerceNumbers(target: unknown, schema: unknown): void {
+  const properties = (schema as { properties?: PropertySchemas } | undefined)?.properties;
+  if (!properties || !target || typeof target !== 'object') return;
+  const values = target as Record<string, unknown>;
+  for (const [name, prop] of Object.entries(properties)) {
+    const v = values[name];
+    if ((prop.type === 'integer' || prop.type === 'number') && typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)) {
+      values[name] = Number(v);
+    }
+  }
+}
+
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = typeof logger === 'object' ? logger : {};
@@ -68,7 +86,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
   });
 
   const dbPath = options.dbPath ?? (options.dataDir ? `${options.dataDir}/kestrin.sqlite` : ':memory:');
@@ -131,6 +149,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     mapRoutes(f, ctx);
     checkinRoutes(f, ctx);
     pushRoutes(f, ctx);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema;
+    if (!schema) return;
+    coerceNumbers(request.query, schema.querystring);
+    coerceNumbers(request.params, schema.params);
   });
 
   app.addHook('preClose', async () => ctx.push.closeAll());

@@ -16,7 +16,7 @@ const color = { type: 'string', pattern: '^#[0-9A-Fa-f]{3,8}$' };
 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
-  app.addHook('preHandler', requireAdmin(ctx));
+  app.addHook('onRequest', requireAdmin(ctx));
 
   app.get('/users', async () =>
     store.users().map((u) => ({

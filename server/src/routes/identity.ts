@@ -53,7 +53,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { mobileNo: string } }>(
     '/requestOTP',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -79,14 +79,14 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/qarn/public_key', { preHandler: auth }, async (_request, reply) => {
+  app.get('/qarn/public_key', { onRequest: auth }, async (_request, reply) => {
     return reply.type('text/plain; charset=utf-8').send(ctx.keys.pairing.publicPem);
   });
 
   app.post<{ Body: { otpCode: string; encryptedMobileNo: string } }>(
     '/mobileParing',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -127,7 +127,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/.well-known/jwks.json', { preHandler: requireIdentifier(ctx) }, async () => {
+  app.get('/.well-known/jwks.json', { onRequest: requireIdentifier(ctx) }, async () => {
     const jwk = publicJwk(ctx.keys.signing.publicKey);
     const key = { ...jwk, alg: 'ES256', use: 'sig' };
     // The app reads x and y at the top level; the usual keys list is there for other readers.

@@ -7,7 +7,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { skip: number; limit: number } }>(
     '/notifications',
     {
-      preHandler: requireUser(ctx),
+      onRequest: requireUser(ctx),
       schema: {
         querystring: {
           type: 'object',

@@ -26,7 +26,7 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
 
-  app.get('/qr', { preHandler: auth }, async (request, reply) => {
+  app.get('/qr', { onRequest: auth }, async (request, reply) => {
     const user = store.user(request.anonymousId);
     if (!user) return reply.code(401).send({ error: 'unauthorized' });
     const now = ctx.now();
@@ -53,7 +53,7 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { data: string } }>(
     '/qr/verify',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -74,5 +74,5 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/tags', { preHandler: auth }, async () => ({ tags: store.tags(), tagRoles: store.tagRoles() }));
+  app.get('/tags', { onRequest: auth }, async () => ({ tags: store.tags(), tagRoles: store.tagRoles() }));
 }

@@ -7,7 +7,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { uuid: string; major: number; minor: number } }>(
     '/beaconinfo',
     {
-      preHandler: async (request, reply) => {
+      onRequest: async (request, reply) => {
         const user = request.headers['x-th-shop-api-user'];
         const key = request.headers['x-th-shop-api-key'];
         const ok =

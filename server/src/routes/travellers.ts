@@ -48,17 +48,17 @@ export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
 
-  app.get('/prefix-name', { preHandler: auth }, async (request) => {
+  app.get('/prefix-name', { onRequest: auth }, async (request) => {
     const lang = String(request.headers['content-language'] ?? '').toLowerCase().startsWith('th') ? 'th' : 'en';
     return PREFIX_NAMES[lang];
   });
 
-  app.get('/nationalities', { preHandler: auth }, async () => NATIONALITIES);
+  app.get('/nationalities', { onRequest: auth }, async () => NATIONALITIES);
 
   app.post<{ Body: { uri: string } }>(
     '/th-pass',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -79,7 +79,7 @@ export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: PassForm }>(
     '/th-pass-form',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',

@@ -57,7 +57,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
 
-  app.post<{ Body: ScanInput }>('/scan', { preHandler: auth, schema: { body: scanSchema } }, async (request) => {
+  app.post<{ Body: ScanInput }>('/scan', { onRequest: auth, schema: { body: scanSchema } }, async (request) => {
     const stored = store.addScan(request.anonymousId, request.body, ctx.now());
     return { status: 'ok', stored };
   });
@@ -65,7 +65,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { locations: LocationInput[] } }>(
     '/location',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -83,7 +83,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { data: { pushToken?: string; questionaire?: unknown } } }>(
     '/userdata',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -113,7 +113,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Body: { anonymousId: string } }>(
     '/userdata',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',
@@ -135,7 +135,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { data: Record<string, unknown> } }>(
     '/log-scan-vaccine',
     {
-      preHandler: auth,
+      onRequest: auth,
       schema: {
         body: {
           type: 'object',

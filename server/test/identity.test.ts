@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { authHeaders, encryptForServer, testServer, type TestServer, type TestUser } from './helpers.js';
+
+describe('device registration and authorisation', () => {
+  let t: TestServer;
+  before(async () => (t = await testServer()));
+  after(() => t.close());
+
+  it('keeps one identifier per device and issues a fresh token at each start', async () => {
+    const first = await t.register('same-device');
+    const second = await t.register('same-device');
+    const other = await t.register('other-device');
+    assert.equal(first.anonymousId, second.anonymousId);
+    assert.notEqual(first.token, second.token);
+    assert.notEqual(first.anonymousId, other.anonymousId);
+    // Both tokens of the device work: two tabs of the web app may start at once.
+    for (const u of [first, second]) {
+      const res = await t.inject({ method: 'GET', url: '/api/tags', headers: u.headers });
+      assert.equal(res.statusCode, 200);
+    }
+  });
+
+  it('refuses registration bodies that do not fit', async () => {
+    for (const payload of [{}, { deviceId: '' }, { deviceId: 42 }, { deviceId: 'x'.repeat(300) }]) {
+      const res = await t.inject({ method: 'POST', url: '/api/registerDevice', payload });
+      assert.equal(res.statusCode, 400, JSON.stringify(payload));
+      assert.equal(typeof res.json().error, 'string');
+      assert.equal(res.json().anonymousId, undefined);
+    }
+  });
+
+  it('answers 401 unless the bearer token belongs to X-TH-ANONYMOUS-ID', async () => {
+    const a = await t.register();
+    const b = await t.register();
+    const cases: Array<[string, Record<string, string>]> = [
+      ['no headers', {}],
+      ['no bearer', { 'x-th-anonymous-id': a.anonymousId }],
+      ['no identifier', { authorization: `Bearer ${a.token}` }],
+      ['token of another user', authHeaders(b.anonymousId, a.token)],
+      ['made-up token', authHeaders(a.anonymousId, 'not-a-token')],
+      ['other scheme', { authorization: `Basic ${a.token}`, 'x-th-anonymous-id': a.anonymousId }],
+    ];
+    const routes = [
+      ['GET', '/api/qr'],
+      ['GET', '/api/tags'],
+      ['GET', '/api/qarn/public_key'],
+      ['POST', '/api/scan'],
+      ['POST', '/api/userdata'],
+      ['GET', '/notification/notifications'],
+    ] as const;
+    for (const [label, headers] of cases) {
+      for (const [method, url] of routes) {
+        // Bodies that would fail validation: the credentials are checked first.
+        const payload = method === 'POST' ? {} : undefined;
+        const res = await t.inject({ method, url, headers, payload });
+        assert.equal(res.statusCode, 401, `${label} ${method} ${url}`);
+        assert.deepEqual(res.json(), { error: 'unauthorized' });
+      }
+    }
+  });
+
+  it('gives the key set to a known identifier alone', async () => {
+    const u = await t.register();
+    const ok = await t.inject({ method: 'GET', url: '/api/.well-known/jwks.json', headers: { 'x-th-anonymous-id': u.anonymousId } });
+    assert.equal(ok.statusCode, 200);
+    const body = ok.json();
+    assert.equal(body.kty, 'EC');
+    assert.equal(body.crv, 'P-256');
+    assert.match(body.x, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(body.y, /^[A-Za-z0-9_-]{43}$/);
+    for (const headers of [{}, { 'x-th-anonymous-id': 'nobody' }]) {
+      const res = await t.inject({ method: 'GET', url: '/api/.well-known/jwks.json', headers });
+      assert.equal(res.statusCode, 401);
+    }
+  });
+});
+
+describe('phone pairing', () => {
+  let t: TestServer;
+  let publicPem: string;
+  before(async () => {
+    t = await testServer({ otpTtlSeconds: 300 });
+    const u = await t.register();
+    const res = await t.inject({ method: 'GET', url: '/api/qarn/public_key', headers: u.headers });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /^text\/plain/);
+    publicPem = res.body;
+  });
+  after(() => t.close());
+
+  async function requestCode(u: TestUser, mobileNo: string): Promise<string> {
+    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), { status: 'ok' });
+    const read = await t.admin('GET', `/otp?mobileNo=${mobileNo}`);
+    assert.equal(read.statusCode, 200);
+    return read.json().code;
+  }
+
+  const pair = (u: TestUser, otpCode: string, mobileNo: string) =>
+    t.inject({
+      method: 'POST',
+      url: '/api/mobileParing',
+      headers: u.headers,
+      payload: { otpCode, encryptedMobileNo: encryptForServer(publicPem, mobileNo) },
+    });
+
+  it('publishes an RSA-2048 SPKI key', async () => {
+    const { createPublicKey } = await import('node:crypto');
+    const key = createPublicKey(publicPem);
+    assert.equal(key.asymmetricKeyType, 'rsa');
+    assert.equal(key.asymmetricKeyDetails?.modulusLength, 2048);
+    assert.match(publicPem, /^-----BEGIN PUBLIC KEY-----/);
+  });
+
+  it('pairs with the right code, swapping the token for a new one on the same identifier', async () => {
+    const u = await t.register();
+    const code = await requestCode(u, '0812345678');
+    assert.match(code, /^\d{4}$/);
+    const res = await pair(u, code, '0812345678');
+    assert.equal(res.statusCode, 200, res.body);
+    const body = res.json();
+    assert.equal(body.status, 'ok');
+    assert.notEqual(body.token, u.token);
+
+    const oldToken = await t.inject({ method: 'GET', url: '/api/tags', headers: u.headers });
+    assert.equal(oldToken.statusCode, 401, 'the token used for pairing is revoked');
+    const newToken = await t.inject({ method: 'GET', url: '/api/tags', headers: authHeaders(u.anonymousId, body.token) });
+    assert.equal(newToken.statusCode, 200);
+
+    const users = (await t.admin('GET', '/users')).json() as Array<{ anonymousId: string; paired: boolean }>;
+    assert.equal(users.find((x) => x.anonymousId === u.anonymousId)?.paired, true);
+    // The code is used up.
+    assert.equal((await t.admin('GET', '/otp?mobileNo=0812345678')).statusCode, 404);
+  });
+
+  it('refuses wrong, foreign, expired and exhausted codes with status "error"', async () => {
+    const u = await t.register();
+    const other = await t.register();
+    const code = await requestCode(u, '0899999999');
+    const wrong = code === '0000' ? '1111' : '0000';
+
+    const cases: Array<[string, () => ReturnType<typeof pair>]> = [
+      ['wrong code', () => pair(u, wrong, '0899999999')],
+      ['right code, other number', () => pair(u, code, '0811111111')],
+      ['right code, other installation', () => pair(other, code, '0899999999')],
+    ];
+    for (const [label, run] of cases) {
+      const res = await run();
+      assert.equal(res.statusCode, 400, label);
+      assert.equal(res.json().status, 'error', label);
+      assert.equal(res.json().token, undefined, label);
+    }
+
+    // Five wrong guesses burn the code, even for the right one afterwards.
+    for (let i = 0; i < 4; i++) await pair(u, wrong, '0899999999');
+    assert.equal((await pair(u, code, '0899999999')).json().status, 'error');
+
+    const fresh = await requestCode(u, '0899999999');
+    t.clock.advance(300 * 1000);
+    const expired = await pair(u, fresh, '0899999999');
+    assert.equal(expired.json().status, 'error');
+    assert.equal((await t.admin('GET', '/otp?mobileNo=0899999999')).statusCode, 404);
+  });
+
+  it('refuses a ciphertext that does not decrypt to a mobile number', async () => {
+    const u = await t.register();
+    const cases = [
+      encryptForServer(publicPem, 'not-a-number'),
+      Buffer.from('garbage').toString('base64'),
+      '%%%',
+    ];
+    for (const encryptedMobileNo of cases) {
+      const res = await t.inject({
+        method: 'POST',
+        url: '/api/mobileParing',
+        headers: u.headers,
+        payload: { otpCode: '1234', encryptedMobileNo },
+      });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().status, 'error');
+    }
+  });
+
+  it('checks the number format and limits code requests per number', async () => {
+    const u = await t.register();
+    for (const mobileNo of ['081234567', '08123456789', '081-234-5678', 812345678, '']) {
+      const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+      assert.equal(res.statusCode, 400, String(mobileNo));
+    }
+    for (let i = 0; i < 5; i++) await requestCode(u, '0866666666');
+    const limited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    assert.equal(limited.statusCode, 429);
+    t.clock.advance(11 * 60 * 1000);
+    await requestCode(u, '0866666666');
+  });
+});
