@@ -1,0 +1,2 @@
+export type { JwtUtils } from './types';
+export { jwtUtils } from './index.web';
