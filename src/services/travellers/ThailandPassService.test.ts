@@ -21,9 +21,19 @@ describe('missingFields', () => {
     ['a complete record typed by hand', full, undefined, []],
     ['a hand-typed record without a passport number', { ...full, passport_no: '' }, undefined, ['passport_no']],
     ['a blank-only value', { ...full, first_name: '   ' }, undefined, ['first_name']],
-    ['a scanned record that lacks the passport number', { ...scannedWithoutPassport, passport_no: '' }, scannedWithoutPassport, []],
+    [
+      'a scanned record that lacks the passport number',
+      { ...scannedWithoutPassport, passport_no: '' },
+      scannedWithoutPassport,
+      [],
+    ],
     ['a scanned record whose field was emptied by the traveller', { ...full, last_name: '' }, full, ['last_name']],
-    ['an empty hand-typed form', {}, undefined, ['first_name', 'last_name', 'nationality', 'thailand_pass_id', 'passport_no']],
+    [
+      'an empty hand-typed form',
+      {},
+      undefined,
+      ['first_name', 'last_name', 'nationality', 'thailand_pass_id', 'passport_no'],
+    ],
   ])('%s', (_, values, scanned, missing) => {
     expect(missingFields(values, scanned)).toEqual(missing);
   });
