@@ -141,4 +141,19 @@ describe('tracking service', () => {
     await later.ready(CONFIG);
     expect(source.watching).toBe(true);
   });
+
+  it('fails a one-off position that does not come within its time limit, storing nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service, source } = setup();
+      source.hang = true;
+      const answer = service.getCurrentPosition({ samples: 1, timeout: 1000 });
+      const settled = expect(answer).rejects.toThrow('timed out after 1000 ms');
+      await jest.advanceTimersByTimeAsync(1000);
+      await settled;
+      await expect(service.getLocations()).resolves.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
