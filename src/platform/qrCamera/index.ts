@@ -1,0 +1,3 @@
+export { QR_REARM_MS } from './types';
+export type { QRCameraPort, QRCameraViewProps } from './types';
+export { QRCameraView } from './index.web';

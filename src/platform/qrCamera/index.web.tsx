@@ -1,0 +1,83 @@
+import jsQR from 'jsqr';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { QR_REARM_MS, type QRCameraViewProps } from './types';
+
+export { QR_REARM_MS } from './types';
+export type { QRCameraPort, QRCameraViewProps } from './types';
+
+const FRAME_INTERVAL_MS = 150;
+/** Frames are scaled down to this width before decoding; enough for a code held in the frame. */
+const DECODE_WIDTH = 640;
+
+/** A getUserMedia preview whose frames are drawn to a canvas and decoded with jsQR. */
+export function QRCameraView({
+  onRead,
+  rearmAfterMs = QR_REARM_MS,
+  style,
+  testID,
+  accessibilityLabel,
+}: QRCameraViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const onReadRef = useRef(onRead);
+  useLayoutEffect(() => {
+    onReadRef.current = onRead;
+  }, [onRead]);
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let nextReadAt = 0;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const decode = () => {
+      const element = video.current;
+      if (stopped || !context || !element || element.readyState < 2 || !element.videoWidth) return;
+      if (Date.now() < nextReadAt) return;
+      const scale = Math.min(1, DECODE_WIDTH / element.videoWidth);
+      const width = Math.round(element.videoWidth * scale);
+      const height = Math.round(element.videoHeight * scale);
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      context.drawImage(element, 0, 0, width, height);
+      const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
+        inversionAttempts: 'attemptBoth',
+      });
+      if (code && code.data) {
+        nextReadAt = Date.now() + rearmAfterMs;
+        onReadRef.current(code.data);
+      }
+    };
+    const timer = setInterval(decode, FRAME_INTERVAL_MS);
+
+    navigator.mediaDevices
+      ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((media) => {
+        if (stopped) return media.getTracks().forEach((track) => track.stop());
+        stream = media;
+        if (video.current) {
+          video.current.srcObject = media;
+          video.current.play().catch(() => undefined);
+        }
+      })
+      .catch(() => undefined);
+
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, [rearmAfterMs]);
+
+  return (
+    <View
+      style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    </View>
+  );
+}
