@@ -1,0 +1,2 @@
+export type { RsaCipher } from './types';
+export { rsaCipher, createWebCryptoCipher } from './index.web';
