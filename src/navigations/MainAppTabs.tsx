@@ -7,6 +7,8 @@ import { BeaconFoundBanner } from '../components/BeaconCard';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
+import { NotificationHistory } from './3-MainApp/NotificationHistory';
+import { Settings } from './3-MainApp/Settings';
 
 const Tab = createBottomTabNavigator();
 
@@ -48,7 +50,12 @@ export function mainTabOptions({ route }: { route: RouteProp<ParamListBase> }): 
  *   <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
  * The root registers "MainApp" once this holds a screen; add each route to ROUTE_PATHS too.
  */
-const screens = <></>;
+const screens = (
+  <>
+    <Tab.Screen name="Settings" component={Settings} />
+    <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
+  </>
+);
 
 export function MainAppTabs() {
   return (

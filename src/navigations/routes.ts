@@ -25,6 +25,12 @@ export const ROUTE_PATHS: Record<string, string[]> = {
   AuthPhone: [],
   AuthOTP: ['AuthPhone'],
   MainAppFaceCamera: [],
+  Webview: [],
+  ChangeLanguage: [],
+  ProfileSettings: [],
+  MainApp: [],
+  Settings: ['MainApp'],
+  NotificationHistory: ['MainApp'],
 };
 
 export function isKnownRoute(name: string): boolean {

@@ -21,7 +21,7 @@ function fakeFeed(total: number, pageOverride?: (skip: number) => NotificationIt
 }
 
 const Tab = createBottomTabNavigator();
-const nav = createNavigationContainerRef();
+const nav = createNavigationContainerRef<Record<string, undefined>>();
 
 function renderList(fetchPage: ReturnType<typeof fakeFeed>, trigger = 0) {
   const tree = (n: number) => (

@@ -1,0 +1,2 @@
+export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } from './types';
+export { WebView } from './index.web';
