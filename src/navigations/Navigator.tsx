@@ -5,6 +5,12 @@ import { ChangeLanguageScreen } from './3-MainApp/ChangeLanguageScreen';
 import { MainAppFaceCamera } from './3-MainApp/MainAppFaceCamera';
 import { ProfileSettings } from './3-MainApp/ProfileSettings';
 import { WebviewScreen } from './3-MainApp/WebviewScreen';
+import { EditCoePersonalInformation } from './6-Travellers/EditCoePersonalInformation';
+import { OnboardCoeEx } from './6-Travellers/OnboardCoeEx';
+import { OnboardRefIdEx } from './6-Travellers/OnboardRefIdEx';
+import { EditThailandPassConsent } from './6-Travellers/ThailandPassConsent';
+import { EditThailandPassForm } from './6-Travellers/ThailandPassForm';
+import { EditThailandPassQRScanner } from './6-Travellers/ThailandPassQRScanner';
 import { AuthStack } from './AuthStack';
 import { HomeStack } from './HomeStack';
 import { MainAppTabs } from './MainAppTabs';
@@ -20,15 +26,9 @@ const Stack = createNativeStackNavigator();
  * The root routes, one line per screen. A nested navigator's route is registered only once that
  * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
  * in routes.ts as well; routes.test.tsx checks that the two agree. Still to land:
- *   <Stack.Screen name="EditCoePersonalInformation" component={…} />
  *   <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
  *   <Stack.Screen name="SetLocationMapWebView" component={SetLocationMapWebView} />
  *   <Stack.Screen name="LocationHistory" component={LocationHistory} />   (see below)
- *   <Stack.Screen name="OnboardRefIdEx" component={…} />
- *   <Stack.Screen name="OnboardCoeEx" component={…} />
- *   <Stack.Screen name="EditThailandPassConsent" component={…} />
- *   <Stack.Screen name="EditThailandPassForm" component={…} />
- *   <Stack.Screen name="EditThailandPassQRScanner" component={…} />
  * "LocationHistory" lives in the set-location stack, which nothing opens; the places screen
  * "SetLocationHome" is a root route and links to it, so the root holds it too and
  * `navigate('LocationHistory', params)` from there opens it.
@@ -44,6 +44,12 @@ const screens = (
     {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
     {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
     <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
+    <Stack.Screen name="EditCoePersonalInformation" component={EditCoePersonalInformation} />
+    <Stack.Screen name="OnboardRefIdEx" component={OnboardRefIdEx} />
+    <Stack.Screen name="OnboardCoeEx" component={OnboardCoeEx} />
+    <Stack.Screen name="EditThailandPassConsent" component={EditThailandPassConsent} />
+    <Stack.Screen name="EditThailandPassForm" component={EditThailandPassForm} />
+    <Stack.Screen name="EditThailandPassQRScanner" component={EditThailandPassQRScanner} />
     <Stack.Screen name="Webview" component={WebviewScreen} />
     <Stack.Screen name="ChangeLanguage" component={ChangeLanguageScreen} />
     <Stack.Screen name="ProfileSettings" component={ProfileSettings} />

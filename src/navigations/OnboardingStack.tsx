@@ -10,6 +10,10 @@ import { OnboardLocation } from './2-Onboarding/OnboardLocation';
 import { OnboardMotion } from './2-Onboarding/OnboardMotion';
 import { OnboardNotification } from './2-Onboarding/OnboardNotification';
 import { OnboardProgressing } from './2-Onboarding/OnboardProgressing';
+import { OnboardCoeChecking } from './6-Travellers/OnboardCoeChecking';
+import { OnboardThailandPassConsent } from './6-Travellers/ThailandPassConsent';
+import { OnboardThailandPassForm } from './6-Travellers/ThailandPassForm';
+import { OnboardThailandPassQrScanner } from './6-Travellers/ThailandPassQRScanner';
 import { hasScreens } from './screenList';
 
 const Stack = createNativeStackNavigator();
@@ -46,10 +50,7 @@ OnboardFaceStack.screens = faceScreens;
  *   <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
  *   <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
  *   <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
- *   <Stack.Screen name="OnboardThailandPassConsent" component={…} />
  *   <Stack.Screen name="OnboardCoeChecking" component={OnboardCoeChecking} />
- *   <Stack.Screen name="OnboardThailandPassQrScanner" component={…} />
- *   <Stack.Screen name="OnboardThailandPassForm" component={…} />
  *   <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
  * The root registers "Onboarding" once this holds a screen; add each route to ROUTE_PATHS too.
  */
@@ -63,6 +64,10 @@ const screens = (
     <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
     <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
     <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
+    <Stack.Screen name="OnboardThailandPassConsent" component={OnboardThailandPassConsent} />
+    <Stack.Screen name="OnboardCoeChecking" component={OnboardCoeChecking} />
+    <Stack.Screen name="OnboardThailandPassQrScanner" component={OnboardThailandPassQrScanner} />
+    <Stack.Screen name="OnboardThailandPassForm" component={OnboardThailandPassForm} />
     <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
   </>
 );

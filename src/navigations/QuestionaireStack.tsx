@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { QuestionaireForm } from './4-Questionaire/QuestionaireForm';
+import { QuestionaireHome } from './4-Questionaire/QuestionaireHome';
+
 const Stack = createNativeStackNavigator();
 
 /*
@@ -10,7 +13,12 @@ const Stack = createNativeStackNavigator();
  *   <Stack.Screen name="QuestionaireSummary" component={QuestionaireSummary} />
  * The root registers "Questionaire" once this holds a screen; add each route to ROUTE_PATHS too.
  */
-const screens = <></>;
+const screens = (
+  <>
+    <Stack.Screen name="QuestionaireHome" component={QuestionaireHome} />
+    <Stack.Screen name="QuestionaireForm" component={QuestionaireForm} options={{ gestureEnabled: false }} />
+  </>
+);
 
 export function QuestionaireStack() {
   return (

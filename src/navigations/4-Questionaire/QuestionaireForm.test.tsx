@@ -39,9 +39,10 @@ const title = () => screen.getByTestId('questionaire-title').props.children;
 const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
 
 /** The system back key as the platform delivers it: newest handler first; true when consumed. */
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 function systemBack(): boolean {
-  return [...backHandlers].reverse().some((handler) => handler() === true);
+  return [...backHandlers].reverse().some((handler) => handler({} as never) === true);
 }
 
 beforeAll(() => setLanguage('en'));

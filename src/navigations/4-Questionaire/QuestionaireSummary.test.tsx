@@ -91,7 +91,7 @@ describe('QuestionaireSummary', () => {
     expect(screen.queryByTestId('risk-marker')).toBeNull();
     fireEvent.press(screen.getByText('Get QR Code'));
     expect(await screen.findByText('main tabs')).toBeTruthy();
-    expect(ref.current!.getRootState().routes.map((r) => r.name)).toEqual(['MainApp']);
+    expect(ref.current!.getRootState()!.routes.map((r) => r.name)).toEqual(['MainApp']);
   });
 
   it('starts the questionnaire again with a fresh history', async () => {
@@ -99,7 +99,7 @@ describe('QuestionaireSummary', () => {
     const ref = renderSummary();
     fireEvent.press(await screen.findByText('Do Risk Estimation Questionnaire Again'));
     expect(await screen.findByText('introduction')).toBeTruthy();
-    expect(ref.current!.getRootState().routes.map((r) => r.name)).toEqual(['Questionaire']);
+    expect(ref.current!.getRootState()!.routes.map((r) => r.name)).toEqual(['Questionaire']);
   });
 
   it.each([0, 5, 2.5, '3', undefined, null])('places no marker for the level %p', (level) => {

@@ -148,7 +148,7 @@ describe('ThailandPassForm', () => {
     const ref = renderFlow('editing', { ...scanned, passport_no: 'x1234567' });
     second();
     expect(await screen.findByText('main tabs')).toBeTruthy();
-    expect(ref.current!.getRootState().routes.map((r) => r.name)).toEqual(['MainApp']);
+    expect(ref.current!.getRootState()!.routes.map((r) => r.name)).toEqual(['MainApp']);
     await waitFor(() => expect(JSON.parse(keyValueStore.entries.get(THAILAND_PASS_KEY)!)).toEqual(confirmed));
   });
 });

@@ -13,15 +13,12 @@ import { t } from '../../locale/i18n';
 import { logger } from '../../services/logger';
 import { useCameraPermission } from '../../services/permissions';
 import { readQRFromLibrary } from '../../services/travellers/readQRFromLibrary';
-import { QRCameraView } from '../../services/travellers/qrCamera';
+import { QRCameraView, QR_REARM_MS } from '../../services/travellers/qrCamera';
 import { thailandPassService, type ThailandPassRecord } from '../../services/travellers/ThailandPassService';
 import { AlertTitle } from './AlertTitle';
 
 type Nav = NativeStackNavigationProp<Record<string, object | undefined>>;
 type DialogState = 'ok' | 'error' | undefined;
-
-/** The camera takes the next code only this long after a read. */
-export const REACTIVATE_MS = 5000;
 
 function PictureIcon() {
   return (
@@ -156,7 +153,8 @@ export function ThailandPassQRScanner({ nextRoute }: { nextRoute: string }) {
           <QRCameraView
             testID="th-pass-camera"
             style={StyleSheet.absoluteFill}
-            reactivateTimeout={REACTIVATE_MS}
+            rearmAfterMs={QR_REARM_MS}
+            accessibilityLabel={t('scan_qr_code')}
             onRead={onRead}
           />
         ) : (

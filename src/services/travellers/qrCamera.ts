@@ -1,2 +1,2 @@
 // The QR-reading camera view, for screens (which never reach the platform adapters themselves).
-export { QRCameraView } from '../../platform/qrCamera';
+export { QRCameraView, QR_REARM_MS } from '../../platform/qrCamera';
