@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HUDProvider } from './components/HUD';
 import { PopupContextProvider } from './components/PopupContext';
 import { COLORS } from './components/theme';
-import { createNotificationHandler } from './navigations/handleNotification';
+import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
 import { linkingScreens } from './navigations/routes';
@@ -19,6 +19,7 @@ import { useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
 import { loadApp } from './loadApp';
 import { logger } from './services/logger';
+import { pushNotification } from './services/pushNotification';
 
 const RootStack = createNativeStackNavigator();
 
@@ -57,7 +58,9 @@ export default function App() {
       ),
     [],
   );
-  void onNotification;
+  useEffect(() => {
+    pushNotification.configure((notification) => onNotification(notification as DeliveredNotification));
+  }, [onNotification]);
   const [applicationData] = useApplicationState();
   const [userData] = useUserPrivateData();
 
