@@ -133,7 +133,7 @@ describe('spacing of a list', () => {
 
   it('waits 300 ms before each request, counted from the previous answer', async () => {
     const service = new MemoryPermissionService('android');
-    const answered: Array<(status: PermissionStatus) => void> = [];
+    const answered: ((status: PermissionStatus) => void)[] = [];
     const asked: Permission[] = [];
     jest.spyOn(service, 'request').mockImplementation(
       (permission) =>
