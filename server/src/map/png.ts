@@ -25,14 +25,14 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** 8-bit RGB PNG from width*height*3 bytes of pixels, rows top to bottom. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+/** 8-bit PNG from rows of pixels, top to bottom: 3 bytes (RGB) or 1 byte (grey) per pixel. */
+export function encodePng(width: number, height: number, rgb: Uint8Array, channels: 1 | 3 = 3, level = 6): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: truecolour
-  const stride = width * 3;
+  header[9] = channels === 3 ? 2 : 0; // truecolour or greyscale
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (stride + 1)] = 0; // no filter
@@ -41,7 +41,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

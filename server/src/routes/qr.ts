@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { signJws, verifyJws } from '../crypto/jws.js';
 import type { Colour } from '../db/store.js';
+import { qrPng } from '../qr/image.js';
 
 export const COLOUR_LETTER: Record<Colour, string> = { green: 'G', yellow: 'Y', orange: 'O', red: 'R' };
 
@@ -35,7 +35,7 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       iat: Math.floor(now / 1000),
     };
     const jws = signJws(payload, ctx.keys.signing.privateKey);
-    const png = await QRCode.toBuffer(jws, { type: 'png', errorCorrectionLevel: 'L', margin: 2, scale: 6 });
+    const png = qrPng(jws);
     const tag = user.tag_id ? store.tag(user.tag_id) : undefined;
     const role = tag ? (store.tagRole(tag.tagRoleId) ?? store.tagRole('GEN')) : undefined;
     return {
