@@ -118,7 +118,16 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
       const page = await ctx.newPage();
       page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+        // Failed requests are reported below with their address instead.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          pageErrors.push(`console: ${message.text()}`);
+        }
+      });
+      page.on('response', (response) => {
+        // Browsers ask for a favicon of their own accord.
+        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
+          pageErrors.push(`http ${response.status()}: ${response.request().method()} ${response.url()}`);
+        }
       });
       await page.goto(url + path);
       return page;
