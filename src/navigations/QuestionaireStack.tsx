@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuestionaireForm } from './4-Questionaire/QuestionaireForm';
 import { QuestionaireHome } from './4-Questionaire/QuestionaireHome';
+import { QuestionaireSummary } from './4-Questionaire/QuestionaireSummary';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,6 +18,7 @@ const screens = (
   <>
     <Stack.Screen name="QuestionaireHome" component={QuestionaireHome} />
     <Stack.Screen name="QuestionaireForm" component={QuestionaireForm} options={{ gestureEnabled: false }} />
+    <Stack.Screen name="QuestionaireSummary" component={QuestionaireSummary} />
   </>
 );
 

@@ -8,14 +8,7 @@ import { setLanguage } from '../../locale/i18n';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { markerLeftPercent, QuestionaireSummary } from './QuestionaireSummary';
 
-jest.mock('../../services/selfQR/useSelfQR', () => ({ useSelfQR: jest.fn() }), { virtual: true });
-jest.mock(
-  '../../services/selfQR/QR_STATE',
-  () => ({
-    QR_STATE: { LOADING: 'loading', FAILED: 'failed', NORMAL: 'normal', OUTDATE: 'outdate', EXPIRE: 'expire' },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/selfQR/useSelfQR', () => ({ useSelfQR: jest.fn() }));
 
 const selfQR = useSelfQR as jest.Mock;
 
@@ -28,7 +21,7 @@ const RISKS: Record<string, [number, string, string]> = {
 
 /** A record as the self QR gives it: an unknown colour has no level, label or colour. */
 function record(code: string) {
-  const [level, label, color] = RISKS[code] ?? ['', '', ''];
+  const [level, label, color] = RISKS[code] ?? [0, '', ''];
   return { getLevel: () => level, getLabel: () => label, getStatusColor: () => color };
 }
 
