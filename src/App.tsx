@@ -14,8 +14,8 @@ import { linkingScreens } from './navigations/routes';
 import { systemAlert } from './services/alert';
 import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
 import { VaccineProvider } from './services/vaccine/VaccineProvider';
-import { useApplicationState } from './services/store/ApplicationState';
-import { useUserPrivateData } from './services/store/UserPrivateData';
+import { applicationState, useApplicationState } from './services/store/ApplicationState';
+import { userPrivateData, useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
 import { loadApp } from './loadApp';
 import { logger } from './services/logger';
@@ -61,14 +61,16 @@ export default function App() {
   useEffect(() => {
     pushNotification.configure((notification) => onNotification(notification as DeliveredNotification));
   }, [onNotification]);
-  const [applicationData] = useApplicationState();
-  const [userData] = useUserPrivateData();
+  // The hooks only re-render on a change; a load that writes nothing publishes nothing, so the
+  // values themselves are read from the stores.
+  useApplicationState();
+  useUserPrivateData();
 
   if (!loaded) return null;
   return (
     <ContactTracerProvider
-      anonymousId={`${userData.anonymousId ?? ''}`}
-      isPassedOnboarding={Boolean(applicationData.isPassedOnboarding)}
+      anonymousId={`${userPrivateData.getAnonymousId() ?? ''}`}
+      isPassedOnboarding={Boolean(applicationState.getData('isPassedOnboarding'))}
       notificationTriggerNumber={notificationTriggerNumber ?? 0}
     >
       <SafeAreaProvider>

@@ -29,5 +29,9 @@ export const simulatedRadio = new SimulatedRadio({
   storage: storage(),
 });
 
+// Reachable from the browser console, e.g. `__kestrinRadio.setPower(false)` to try the app with
+// the adapter switched off.
+(globalThis as { __kestrinRadio?: SimulatedRadio }).__kestrinRadio = simulatedRadio;
+
 export const ContactTracerModule: Port = simulatedRadio;
 export const contactTracerEvents: ContactTracerEventSource = simulatedRadio;
