@@ -18,6 +18,9 @@ import { OnboardingStack } from './OnboardingStack';
 import { QuestionaireStack } from './QuestionaireStack';
 import { Root } from './Root';
 import { hasScreens } from './screenList';
+import { LocationHistory } from './5-SetLocation/LocationHistory';
+import { SetLocationHome } from './5-SetLocation/SetLocationHome';
+import { SetLocationMapWebView } from './5-SetLocation/SetLocationMapWebView';
 import { SetLocationStack } from './SetLocationStack';
 
 const Stack = createNativeStackNavigator();
@@ -26,9 +29,6 @@ const Stack = createNativeStackNavigator();
  * The root routes, one line per screen. A nested navigator's route is registered only once that
  * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
  * in routes.ts as well; routes.test.tsx checks that the two agree. Still to land:
- *   <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
- *   <Stack.Screen name="SetLocationMapWebView" component={SetLocationMapWebView} />
- *   <Stack.Screen name="LocationHistory" component={LocationHistory} />   (see below)
  * "LocationHistory" lives in the set-location stack, which nothing opens; the places screen
  * "SetLocationHome" is a root route and links to it, so the root holds it too and
  * `navigate('LocationHistory', params)` from there opens it.
@@ -42,6 +42,9 @@ const screens = (
     {hasScreens(QuestionaireStack) && <Stack.Screen name="Questionaire" component={QuestionaireStack} />}
     <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
     {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
+    <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
+    <Stack.Screen name="SetLocationMapWebView" component={SetLocationMapWebView} />
+    <Stack.Screen name="LocationHistory" component={LocationHistory} />
     {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
     <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
     <Stack.Screen name="EditCoePersonalInformation" component={EditCoePersonalInformation} />

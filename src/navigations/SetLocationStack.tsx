@@ -1,17 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LocationHistory } from './5-SetLocation/LocationHistory';
+import { SetLocationHome } from './5-SetLocation/SetLocationHome';
+import { SetLocationMapWebView } from './5-SetLocation/SetLocationMapWebView';
+
 const Stack = createNativeStackNavigator();
 
 /*
- * Home and office places, one line per screen as each lands:
- *   <Stack.Screen name="LocationHistory" component={LocationHistory} />
- *   <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
- *   <Stack.Screen name="SetLocationTemplate" component={SetLocationMapWebView} />
- * The root registers "SetLocationStack" once this holds a screen; add each route to ROUTE_PATHS
- * too. Nothing opens this stack: "LocationHistory" is also a root route (see Navigator.tsx) so that
- * the root's "SetLocationHome" can open it by name.
+ * Home and office places. Nothing opens this stack: "SetLocationHome", "SetLocationMapWebView"
+ * and "LocationHistory" are also root routes (see Navigator.tsx), so the root's places screen
+ * opens the other two by name.
  */
-const screens = <></>;
+const screens = (
+  <>
+    <Stack.Screen name="LocationHistory" component={LocationHistory} />
+    <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
+    <Stack.Screen name="SetLocationTemplate" component={SetLocationMapWebView} />
+  </>
+);
 
 export function SetLocationStack() {
   return (

@@ -25,4 +25,5 @@ export const location = {
   no_information_found: 'No history recorded yet',
   quarantine_day: 'days',
   quarantine_work_from_home: 'Quarantine / Work from home',
+  my_location: 'My location',
 };

@@ -26,4 +26,5 @@ export const location: Record<keyof typeof en, string> = {
   no_information_found: 'ยังไม่มีประวัติที่บันทึกไว้',
   quarantine_day: 'วัน',
   quarantine_work_from_home: 'กักตัว / ทำงานที่บ้าน',
+  my_location: 'ตำแหน่งของฉัน',
 };
