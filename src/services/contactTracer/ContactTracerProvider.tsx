@@ -1,12 +1,12 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
 
+import { backgroundLocation } from '../../platform/backgroundLocation';
 import { bluetoothState } from '../../platform/bluetoothState';
 import { ContactTracerModule, contactTracerEvents } from '../../platform/contactTracer';
 import { logger } from '../logger';
 import { beaconLookup } from './beaconLookup';
 import { ContactTracer, INITIAL_STATE, type ContactTracerDeps, type ContactTracerState } from './ContactTracer';
 import { beaconScanner, bluetoothScanner } from './scanManager';
-import { onProviderChange } from './serverBridge';
 
 export type { BeaconLocationName, ContactTracerState } from './ContactTracer';
 
@@ -44,7 +44,8 @@ const defaultDeps = (): ContactTracerDeps => ({
   bluetoothScanner,
   beaconScanner,
   beaconLookup,
-  onProviderChange,
+  // The tracking service's location provider; its own stop() releases this subscription too.
+  onProviderChange: (listener) => backgroundLocation.onProviderChange(listener),
   logger,
 });
 

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { beaconinfo } from './serverBridge';
+import { beaconinfo } from '../api';
 import { logger } from '../logger';
 import type { AsyncStorageLike } from './ScanCollector';
 

@@ -1,6 +1,7 @@
 import { appState } from '../../platform/appState';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { getLocation, scan } from './serverBridge';
+import { scan } from '../api';
+import { backgroundTracking } from '../backgroundTracking/backgroundTracking';
 import { logger } from '../logger';
 import { LOCATION_ACCURACY, ScanCollector, type ScanCollectorDeps } from './ScanCollector';
 
@@ -8,7 +9,7 @@ export { LOCATION_ACCURACY, ScanCollector } from './ScanCollector';
 export type { ScanLocation, ScanType } from './ScanCollector';
 
 const deps: ScanCollectorDeps = {
-  getLocation: (options) => getLocation(options),
+  getLocation: (options) => backgroundTracking.getLocation(options),
   scan: (meetWithIds, location, type) => scan(meetWithIds, location, type),
   onAppStateChange: (listener) => appState.onChange(listener),
   storage: keyValueStore,
