@@ -9,6 +9,7 @@ import { FONT_FAMILY } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
 import { NotificationHistory } from './3-MainApp/NotificationHistory';
 import { Settings } from './3-MainApp/Settings';
+import { QRCodeScan } from './3-MainApp/QRCodeScan';
 
 const Tab = createBottomTabNavigator();
 
@@ -52,6 +53,7 @@ export function mainTabOptions({ route }: { route: RouteProp<ParamListBase> }): 
  */
 const screens = (
   <>
+    <Tab.Screen name="QRCodeScan" component={QRCodeScan} />
     <Tab.Screen name="Settings" component={Settings} />
     <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
   </>

@@ -53,6 +53,7 @@ export const ROUTE_PATHS: Record<string, string[]> = {
   ChangeLanguage: [],
   ProfileSettings: [],
   MainApp: [],
+  QRCodeScan: ['MainApp'],
   Settings: ['MainApp'],
   NotificationHistory: ['MainApp'],
 };

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '../../locale/i18n';
+import { QRResult } from '../../services/selfQR/QRResult';
+import { QRPopupContent } from './QRPopupContent';
+
+const NOW = 1_700_000_000_000;
+const tags = {
+  getTag: (id: string) =>
+    ({
+      T1: { id: 'T1', title: 'Volunteer', tagRole: { id: 'R', title: 'Staff', color: '#123456' } },
+      T2: { id: 'T2', title: 'Guest', tagRole: { id: 'GEN', title: 'General', color: '' } },
+    })[id],
+};
+
+function show(letter: string, tagId: string, issuedMsAgo: number) {
+  const result = new QRResult({ _: ['owner', letter, tagId, '3d'], iat: (NOW - issuedMsAgo) / 1000 }, tags);
+  render(<QRPopupContent appTitle="Risk Level" qrResult={result} now={() => NOW} />);
+}
+
+beforeAll(() => setLanguage('en'));
+
+describe('QRPopupContent', () => {
+  it('draws the header and label in the risk colour with the spelled-out age', () => {
+    show('O', '', 0);
+    expect(screen.getByTestId('qr-popup-header')).toHaveStyle({ backgroundColor: '#E18518' });
+    expect(screen.getByTestId('qr-popup-label')).toHaveStyle({ color: '#E18518' });
+    expect(screen.getByText('already registered 3day')).toBeTruthy();
+  });
+
+  it.each([
+    [60_000, '#A1A4B1'],
+    [180_001, '#E5DB5C'],
+    [600_001, '#CB0000'],
+  ])('an issue time %d ms ago is drawn in %s', (ago, color) => {
+    show('G', '', ago);
+    expect(screen.getByTestId('qr-popup-created')).toHaveStyle({ color });
+  });
+
+  it('shows no badge for an empty tag, a white-on-colour badge for a coloured role, black without colour', () => {
+    show('G', '', 0);
+    expect(screen.queryByTestId('qr-popup-tag')).toBeNull();
+    screen.unmount();
+    show('G', 'T1', 0);
+    expect(screen.getByText('Staff')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Volunteer')).toBeTruthy();
+    screen.unmount();
+    show('G', 'T2', 0);
+    expect(screen.getByText('General')).toHaveStyle({ color: '#000000' });
+  });
+});
