@@ -63,6 +63,7 @@ export function QuestionaireSelect({
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
             accessibilityLabel={option.label}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => press(option)}
             style={[styles.row, selected && styles.rowSelected]}
           >

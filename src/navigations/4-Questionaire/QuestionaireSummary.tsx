@@ -64,7 +64,7 @@ export function QuestionaireSummary() {
   const { qrData, qrState } = useSelfQR();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: t('questionaire_title'), headerBackVisible: false });
+    navigation.setOptions({ title: t('questionaire_title'), headerBackVisible: false, headerLeft: () => null });
   }, [navigation]);
 
   if (qrState === QR_STATE.LOADING) {
