@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+export interface CircularProgressAvatarProps {
+  image?: string;
+  color: string;
+  /** How much of the ring is drawn, in per cent. */
+  progress: number;
+  size: number;
+  width?: number;
+}
+
+/** A round picture inside a coloured ring; the picture is 90 % of the ring's size. */
+export function CircularProgressAvatar({ image, color, progress, size, width = 6 }: CircularProgressAvatarProps) {
+  const radius = (size - width) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const filled = (Math.max(0, Math.min(100, progress)) / 100) * circumference;
+  const inner = size * 0.9;
+  return (
+    <View style={{ width: size, height: size }} testID="avatar-ring" accessibilityLabel={`ring ${color}`}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={width}
+          fill="none"
+          strokeDasharray={`${filled} ${circumference}`}
+          strokeLinecap="round"
+          // The ring starts at the top and runs clockwise.
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+      <View style={[styles.center, { width: size, height: size }]}>
+        {image ? (
+          <Image
+            testID="avatar-image"
+            source={{ uri: image }}
+            style={{ width: inner - width, height: inner - width, borderRadius: inner / 2 }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
