@@ -1,0 +1,59 @@
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { t, type TextKey } from '../../locale/i18n';
+import { QR_STATE, type QRState } from '../../services/selfQR/QR_STATE';
+import { COLORS, FONT_BOLD, FONT_FAMILY } from '../theme';
+
+const BOXES: Partial<Record<QRState, { title: TextKey; line: TextKey; testID: string }>> = {
+  [QR_STATE.FAILED]: {
+    title: 'can_not_generate_qr',
+    line: 'connect_internet_to_generate_qr',
+    testID: 'qr-state-failed',
+  },
+  [QR_STATE.EXPIRE]: { title: 'qr_expired', line: 'connect_internet_to_update', testID: 'qr-state-expire' },
+};
+
+/** The overlay over the QR: a box to try again when there is no usable code, a spinner while fetching. */
+export function QRStateText({ qrState, refreshQR }: { qrState: QRState; refreshQR: () => void }) {
+  if (qrState === QR_STATE.LOADING) {
+    return (
+      <ActivityIndicator testID="qr-state-loading" size="large" color={COLORS.DARK_BLUE} accessibilityLabel="loading" />
+    );
+  }
+  const box = BOXES[qrState];
+  if (!box) return null;
+  return (
+    <TouchableOpacity
+      testID={box.testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${t(box.title)}, ${t('try_again')}`}
+      style={styles.box}
+      onPress={refreshQR}
+    >
+      <Text style={styles.title}>{t(box.title)}</Text>
+      <Text style={styles.line}>{t(box.line)}</Text>
+      <Text style={styles.link}>{t('try_again')}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderWidth: 3,
+    borderColor: COLORS.RED,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  title: { fontFamily: FONT_BOLD, fontSize: 20, color: COLORS.RED, textAlign: 'center' },
+  line: { fontFamily: FONT_FAMILY, fontSize: 16, color: COLORS.BLACK_1, textAlign: 'center' },
+  link: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 16,
+    color: COLORS.BLUE,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+  },
+});
