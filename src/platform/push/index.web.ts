@@ -85,12 +85,15 @@ function show(message: Omit<PushMessage, 'userInteraction'>, handlers: PushHandl
 
 function listen(token: string, options: PushOptions, handlers: PushHandlers, onGone: () => void): void {
   const source = new EventSource(`${options.serverUrl}/events/${encodeURIComponent(token)}`);
-  source.onmessage = (event: MessageEvent<string>) => {
+  const deliver = (event: MessageEvent<string>) => {
     const message = parseChannelEvent(event.data);
     if (!message) return;
     handlers.onNotification({ ...message, userInteraction: false }, () => undefined);
     show(message, handlers);
   };
+  // The channel names its events "notification"; unnamed ones are taken as well.
+  source.addEventListener('notification', deliver as EventListener);
+  source.onmessage = deliver;
   source.onerror = () => {
     // The browser reconnects by itself unless the server refused the token (then it closes).
     if (source.readyState === EventSource.CLOSED) onGone();
