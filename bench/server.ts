@@ -3,10 +3,19 @@
  * SQLite insert) at 50 connections against an in-process server on a free loopback port.
  * Run: node --import tsx bench/server.ts   (KESTRIN_BENCH_SECONDS sets the length of each run)
  */
-import autocannon from 'autocannon';
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 
 import { startServer } from '../server/src/main.js';
+
+// autocannon ships no types; this is the part of its interface used here.
+interface AutocannonResult {
+  requests: { average: number };
+  latency: { p99: number };
+  non2xx: number;
+  errors: number;
+}
+const autocannon = createRequire(import.meta.url)('autocannon') as (options: Record<string, unknown>) => Promise<AutocannonResult>;
 
 const SECONDS = Number(process.env.KESTRIN_BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { Ctx } from '../context.js';
 import { safeEqual } from '../crypto/secrets.js';
 import { nearestArea } from '../map/gazetteer.js';
 import { drawTile } from '../map/png.js';
 
-const LIB = readFileSync(new URL('../map/kmap.js', import.meta.url), 'utf8');
+const LIB = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'map', 'kmap.js'), 'utf8');
 const TILE_CACHE_SIZE = 512;
 
 export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
