@@ -1,0 +1,146 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+
+import { PopupContextProvider } from '../../components/PopupContext';
+import { setLanguage } from '../../locale/i18n';
+import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
+import { fakeQRCamera } from '../../platform/qrCamera/memory';
+import { ScanCollector } from '../../services/contactTracer/ScanCollector';
+import { applicationState } from '../../services/store/ApplicationState';
+import { VaccineProvider } from '../../services/vaccine/VaccineProvider';
+import { VACCINE_DATA_KEY, VaccineService } from '../../services/vaccine/VaccineService';
+
+jest.mock('@react-navigation/native', () => ({
+  useIsFocused: () => true,
+  useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, []),
+}));
+jest.mock('../../services/permissions', () => ({ useCameraPermission: () => ({ request: async () => true }) }));
+jest.mock('../../services/api', () => ({ getVerifiedQRData: jest.fn() }));
+jest.mock('../../services/scanner/verifyToken', () => ({ verifyToken: async () => undefined }));
+jest.mock('../../services/selfQR/tagManager', () => ({
+  tagManager: { update: jest.fn(async () => undefined), getTag: () => undefined },
+}));
+jest.mock('../../services/backgroundTracking/backgroundTracking', () => ({
+  backgroundTracking: { getLocation: jest.fn() },
+}));
+jest.mock('../../services/contactTracer/scanManager', () => {
+  const { ScanCollector: Collector } = jest.requireActual('../../services/contactTracer/ScanCollector');
+  // The upload timer is the collector's own concern; it is tested there.
+  const collector = new Collector(
+    { type: 'qrscan', ttl: 30_000, locationAccuracy: -1 },
+    {
+      getLocation: async () => ({ coords: { latitude: 1, longitude: 2, accuracy: 3 } }),
+      scan: jest.fn(async () => undefined),
+    },
+  );
+  collector.startTimeout = () => undefined;
+  return { scanManager: collector };
+});
+jest.mock('../../services/vaccine/vaccine', () => ({ vaccineService: undefined }));
+
+/* eslint-disable import/first */
+import { getVerifiedQRData } from '../../services/api';
+import { scanManager } from '../../services/contactTracer/scanManager';
+import { tagManager } from '../../services/selfQR/tagManager';
+import { QRCodeScan } from './QRCodeScan';
+/* eslint-enable import/first */
+
+const record = {
+  data: {
+    fullEngName: 'Mr Somchai Jaidee',
+    fullThaiName: 'นายสมชาย ใจดี',
+    visitImmunization: [{ immunizationDate: '2021-06-01', hospitalName: 'A' }],
+  },
+};
+
+function vaccineService(storage: MemoryKeyValueStore) {
+  return new VaccineService({
+    http: {
+      fetch: async (url) =>
+        ({ status: url.includes('config') ? 404 : 200, json: async () => record }) as unknown as Response,
+    },
+    storage,
+    sendLog: () => undefined,
+    configUrl: () => 'https://files.example/config.json',
+    certHost: () => 'cert.example',
+    language: () => 'en',
+    text: (key) => key,
+    logger: { log: () => undefined, warn: () => undefined },
+  });
+}
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+async function renderScreen(storage = new MemoryKeyValueStore()) {
+  const service = vaccineService(storage);
+  render(
+    <VaccineProvider service={service}>
+      <PopupContextProvider>
+        <QRCodeScan navigation={navigation as never} />
+      </PopupContextProvider>
+    </VaccineProvider>,
+  );
+  await act(async () => undefined);
+  return service;
+}
+
+async function scan(text: string) {
+  await act(async () => {
+    fakeQRCamera.read(text);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => jest.clearAllMocks());
+
+describe('QRCodeScan', () => {
+  it('shows the camera with its header and updates the tags on focus', async () => {
+    await renderScreen();
+    expect(screen.getByLabelText('QR code camera')).toBeTruthy();
+    expect(screen.getByText('Record Contact and Estimate Risk')).toBeTruthy();
+    expect(tagManager.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same signed code twice shows the banner twice and records the owner once per batch', async () => {
+    (getVerifiedQRData as jest.Mock).mockResolvedValue({
+      data: { decoded: { _: ['owner-1', 'R', '', '2w'], iat: Date.now() / 1000 } },
+    });
+    const add = jest.spyOn(scanManager as ScanCollector, 'add');
+    await renderScreen();
+    await scan('eyJ.signed.code');
+    expect(screen.getByTestId('risk-banner')).toBeTruthy();
+    expect(screen.getByText('HIGH RISK')).toBeTruthy();
+    const first = screen.getByTestId('risk-banner');
+    await scan('eyJ.signed.code');
+    expect(screen.getByTestId('risk-banner')).not.toBe(first);
+    expect(add.mock.calls).toEqual([['owner-1'], ['owner-1']]);
+    expect(add.mock.results.map((r) => r.value)).toEqual([true, false]);
+  });
+
+  it('a certificate import asks; OK keeps the record and opens the first tab on the vaccine card', async () => {
+    const service = await renderScreen();
+    await scan('https://cert.example/certificate?cid={C1}');
+    const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+    expect(
+      screen.getByText('Vaccination record of\n\nSomchai Jaidee\n\nfound\n\nImport this record?', {
+        normalizer: asWritten,
+      }),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('popup-ok')));
+    expect(applicationState.getData('card')).toBe(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(service.getState().vaccineList).toHaveLength(1);
+    expect(getVerifiedQRData).not.toHaveBeenCalled();
+  });
+
+  it('declining the dialog leaves no record, also when one was stored before', async () => {
+    const storage = new MemoryKeyValueStore({
+      [VACCINE_DATA_KEY]: JSON.stringify([[{ complete: true }], 'OLD', '2021-01-01T00:00:00.000Z']),
+    });
+    const service = await renderScreen(storage);
+    await scan('https://cert.example/certificate?cid={C2}');
+    await act(async () => fireEvent.press(screen.getByTestId('popup-cancel')));
+    expect(service.getState().vaccineList).toEqual([]);
+    expect(storage.entries.has(VACCINE_DATA_KEY)).toBe(false);
+  });
+});
