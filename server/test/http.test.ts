@@ -73,7 +73,7 @@ describe('bad requests', () => {
   it('answers JSON errors without internals', async () => {
     const u = await t.register();
     const big = JSON.stringify({ data: { questionaire: { blob: 'x'.repeat(1024 * 1024) } } });
-    const cases: Array<[string, number, Record<string, string>]> = [
+    const cases: [string, number, Record<string, string>][] = [
       [big, 413, { 'content-type': 'application/json' }],
       ['{"data": ', 400, { 'content-type': 'application/json' }],
       ['', 400, { 'content-type': 'application/json' }],
@@ -89,7 +89,7 @@ describe('bad requests', () => {
   });
 
   it('masks numbers, keys and push tokens in logged URLs', () => {
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['/admin/otp?mobileNo=0812345678', '/admin/otp?mobileNo=******5678'],
       ['/map/lib.js?key=kestrin-map-key', '/map/lib.js?key=***'],
       ['/map/services/address?lat=1&key=abc&lon=2', '/map/services/address?lat=1&key=***&lon=2'],

@@ -34,7 +34,7 @@ describe('device registration and authorisation', () => {
   it('answers 401 unless the bearer token belongs to X-TH-ANONYMOUS-ID', async () => {
     const a = await t.register();
     const b = await t.register();
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: [string, Record<string, string>][] = [
       ['no headers', {}],
       ['no bearer', { 'x-th-anonymous-id': a.anonymousId }],
       ['no identifier', { authorization: `Bearer ${a.token}` }],
@@ -130,7 +130,7 @@ describe('phone pairing', () => {
     const newToken = await t.inject({ method: 'GET', url: '/api/tags', headers: authHeaders(u.anonymousId, body.token) });
     assert.equal(newToken.statusCode, 200);
 
-    const users = (await t.admin('GET', '/users')).json() as Array<{ anonymousId: string; paired: boolean }>;
+    const users = (await t.admin('GET', '/users')).json() as { anonymousId: string; paired: boolean }[];
     assert.equal(users.find((x) => x.anonymousId === u.anonymousId)?.paired, true);
     // The code is used up.
     assert.equal((await t.admin('GET', '/otp?mobileNo=0812345678')).statusCode, 404);
@@ -142,7 +142,7 @@ describe('phone pairing', () => {
     const code = await requestCode(u, '0899999999');
     const wrong = code === '0000' ? '1111' : '0000';
 
-    const cases: Array<[string, () => ReturnType<typeof pair>]> = [
+    const cases: [string, () => ReturnType<typeof pair>][] = [
       ['wrong code', () => pair(u, wrong, '0899999999')],
       ['right code, other number', () => pair(u, code, '0811111111')],
       ['right code, other installation', () => pair(other, code, '0899999999')],

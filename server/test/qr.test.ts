@@ -83,7 +83,7 @@ describe('health QR', () => {
 
   it('refuses admin changes that name unknown users, tags or colours', async () => {
     const u = await t.register();
-    const cases: Array<[string, unknown, number]> = [
+    const cases: [string, unknown, number][] = [
       [`/users/${u.anonymousId}`, { colour: 'purple' }, 400],
       [`/users/${u.anonymousId}`, { tagId: 'no-such-tag' }, 400],
       [`/users/${u.anonymousId}`, {}, 400],
@@ -107,7 +107,7 @@ describe('health QR', () => {
     const foreign = signJws(good.payload, generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey);
     const noneAlg = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
     const hsHeader = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${p}.${s}`;
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['payload changed', `${h}.${tamperedPayload}.${s}`],
       ['signed by another key', foreign],
       ['alg none', noneAlg],
@@ -129,7 +129,7 @@ describe('health QR', () => {
   });
 
   it('writes the age in the largest whole unit', () => {
-    const cases: Array<[number, string]> = [
+    const cases: [number, string][] = [
       [0, '0s'],
       [59_999, '59s'],
       [60_000, '1m'],

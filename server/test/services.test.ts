@@ -27,7 +27,7 @@ describe('vaccination certificate service', () => {
   });
 
   it('answers the record for an identifier in braces, as the app sends it', async () => {
-    const people = (await t.admin('GET', '/vaccinations')).json() as Array<{ cid: string; qrText: string; record: { visitImmunization: unknown[] } }>;
+    const people = (await t.admin('GET', '/vaccinations')).json() as { cid: string; qrText: string; record: { visitImmunization: unknown[] } }[];
     const threeDoses = people.find((p) => p.record.visitImmunization.length === 3);
     assert.ok(threeDoses, 'a seeded person has three doses');
     assert.match(threeDoses.qrText, new RegExp(`/vaccine/cert/certificate\\?cid=\\{${threeDoses.cid}\\}$`));
@@ -179,7 +179,7 @@ describe('notification feed', () => {
       if (i !== 2) sent.push(`message ${i}`);
     }
     const page = (q: string) => t.inject({ method: 'GET', url: `/notification/notifications${q}`, headers: me.headers });
-    const all = (await page('?skip=0&limit=30')).json() as Array<{ message: string; type: string; title: string; sendedAt: string }>;
+    const all = (await page('?skip=0&limit=30')).json() as { message: string; type: string; title: string; sendedAt: string }[];
     assert.deepEqual(all.map((n) => n.message), [...sent].reverse());
     assert.equal(all[0].type, 'ALERT');
     assert.equal(all[0].sendedAt, new Date(t.clock.ms).toISOString());
@@ -192,7 +192,7 @@ describe('notification feed', () => {
   });
 
   it('refuses notifications for unknown users and malformed ones', async () => {
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       [{ anonymousId: 'nobody', message: 'x' }, 404],
       [{ title: 'no message' }, 400],
       [{ message: 'x', url: 'javascript:alert(1)' }, 400],
@@ -211,7 +211,7 @@ describe('admin guard', () => {
 
   it('answers 401 to every admin route without the admin token', async () => {
     const u = await t.register();
-    const routes: Array<[string, string]> = [
+    const routes: [string, string][] = [
       ['GET', '/admin/users'],
       ['PATCH', `/admin/users/${u.anonymousId}`],
       ['GET', `/admin/users/${u.anonymousId}/uploads`],

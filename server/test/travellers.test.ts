@@ -18,7 +18,7 @@ describe('travellers', () => {
     const en = await t.inject({ method: 'GET', url: '/api/prefix-name', headers: u.headers });
     assert.deepEqual(en.json().map((c: { label: string }) => c.label), ['Mr.', 'Mrs.', 'Miss / Ms.', 'Master/ Mstr.']);
 
-    const list = (await t.inject({ method: 'GET', url: '/api/nationalities', headers: u.headers })).json() as Array<{ label: string; value: string }>;
+    const list = (await t.inject({ method: 'GET', url: '/api/nationalities', headers: u.headers })).json() as { label: string; value: string }[];
     assert.equal(list.length, 113);
     assert.deepEqual([list[0].value, list.at(-1)!.value], ['Afghanistan', 'Zimbabwe']);
     assert.ok(list.every((c) => c.label === c.value));
@@ -28,7 +28,7 @@ describe('travellers', () => {
   });
 
   it('looks up a scanned Thailand Pass text', async () => {
-    const seeded = (await t.admin('GET', '/thailand-passes')).json() as Array<{ uri: string; record: Record<string, string> }>;
+    const seeded = (await t.admin('GET', '/thailand-passes')).json() as { uri: string; record: Record<string, string> }[];
     assert.ok(seeded.length >= 2);
     const found = await t.inject({ method: 'POST', url: '/api/th-pass', headers: u.headers, payload: { uri: seeded[0].uri } });
     assert.equal(found.statusCode, 200);
@@ -62,7 +62,7 @@ describe('travellers', () => {
     assert.equal(fromScan.statusCode, 200, fromScan.body);
     assert.equal(fromScan.json().data.extra, 'kept');
 
-    const cases: Array<[string, Record<string, unknown>]> = [
+    const cases: [string, Record<string, unknown>][] = [
       ['typed form without passport', { ...typed, passport_no: '' }],
       ['blank first name', { ...typed, first_name: '   ' }],
       ['missing last name', { ...typed, last_name: undefined }],

@@ -52,7 +52,7 @@ describe('uploads', () => {
 
   it('refuses scan batches that do not fit the format', async () => {
     const u = await t.register();
-    const cases: Array<[string, unknown]> = [
+    const cases: [string, unknown][] = [
       ['unknown type', scan({ type: 'wifi' })],
       ['no location', scan({ location: undefined })],
       ['location without accuracy', scan({ location: { latitude: 1, longitude: 2 } })],

@@ -291,7 +291,7 @@ export class Store {
     );
   }
   scans(anonymousId: string) {
-    return (this.s.scansOf.all(anonymousId) as Array<Record<string, unknown>>).map((r) => ({
+    return (this.s.scansOf.all(anonymousId) as Record<string, unknown>[]).map((r) => ({
       meetId: r.meet_id as string,
       timestamp: r.timestamp as string,
       meetWithIds: JSON.parse(r.meet_with_ids as string) as string[],
@@ -316,7 +316,7 @@ export class Store {
     });
   }
   locations(anonymousId: string): LocationInput[] {
-    return (this.s.locationsOf.all(anonymousId) as Array<{ record: string }>).map(
+    return (this.s.locationsOf.all(anonymousId) as { record: string }[]).map(
       (r) => JSON.parse(r.record) as LocationInput,
     );
   }
@@ -325,7 +325,7 @@ export class Store {
     this.s.insertVaccineLog.run(anonymousId, event, JSON.stringify(data), now);
   }
   vaccineLogs(anonymousId: string): unknown[] {
-    return (this.s.vaccineLogsOf.all(anonymousId) as Array<{ data: string }>).map((r) => JSON.parse(r.data));
+    return (this.s.vaccineLogsOf.all(anonymousId) as { data: string }[]).map((r) => JSON.parse(r.data));
   }
 
   // notifications
@@ -341,14 +341,14 @@ export class Store {
     return Number(info.lastInsertRowid);
   }
   feed(anonymousId: string, skip: number, limit: number): NotificationItem[] {
-    const rows = this.s.feed.all(anonymousId, limit, skip) as Array<{
+    const rows = this.s.feed.all(anonymousId, limit, skip) as {
       id: number;
       type: string;
       title: string | null;
       message: string;
       data: string | null;
       sended_at: string;
-    }>;
+    }[];
     return rows.map((r) => ({
       id: r.id,
       type: r.type,
@@ -370,7 +370,7 @@ export class Store {
     return this.s.pushExists.get(tokenHash) !== undefined;
   }
   allPushTokenHashes(): string[] {
-    return (this.s.allPushTokens.all() as Array<{ h: string }>).map((r) => r.h);
+    return (this.s.allPushTokens.all() as { h: string }[]).map((r) => r.h);
   }
 
   // beacons and venues
@@ -389,8 +389,8 @@ export class Store {
   venue(id: string): { id: string; name: string } | undefined {
     return this.s.venue.get(id) as { id: string; name: string } | undefined;
   }
-  venues(): Array<{ id: string; name: string }> {
-    return this.s.listVenues.all() as Array<{ id: string; name: string }>;
+  venues(): { id: string; name: string }[] {
+    return this.s.listVenues.all() as { id: string; name: string }[];
   }
 
   // vaccination certificates
@@ -401,8 +401,8 @@ export class Store {
     const row = this.s.vaccination.get(cid) as { record: string } | undefined;
     return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
   }
-  vaccinations(): Array<{ cid: string; record: Record<string, unknown> }> {
-    return (this.s.listVaccinations.all() as Array<{ cid: string; record: string }>).map((r) => ({
+  vaccinations(): { cid: string; record: Record<string, unknown> }[] {
+    return (this.s.listVaccinations.all() as { cid: string; record: string }[]).map((r) => ({
       cid: r.cid,
       record: JSON.parse(r.record) as Record<string, unknown>,
     }));
@@ -420,8 +420,8 @@ export class Store {
     const row = this.s.passById.get(id) as { record: string } | undefined;
     return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
   }
-  thailandPasses(): Array<{ uri: string; record: Record<string, unknown> }> {
-    return (this.s.listPasses.all() as Array<{ uri: string; record: string }>).map((r) => ({
+  thailandPasses(): { uri: string; record: Record<string, unknown> }[] {
+    return (this.s.listPasses.all() as { uri: string; record: string }[]).map((r) => ({
       uri: r.uri,
       record: JSON.parse(r.record) as Record<string, unknown>,
     }));
@@ -438,8 +438,8 @@ export class Store {
     const row = this.s.coe.get(coeNo.toUpperCase()) as { rf_no: string; record: string } | undefined;
     return row ? { rfNo: row.rf_no, record: JSON.parse(row.record) as Record<string, unknown> } : undefined;
   }
-  coes(): Array<{ coeNo: string; rfNo: string; record: Record<string, unknown> }> {
-    return (this.s.listCoe.all() as Array<{ coe_no: string; rf_no: string; record: string }>).map((r) => ({
+  coes(): { coeNo: string; rfNo: string; record: Record<string, unknown> }[] {
+    return (this.s.listCoe.all() as { coe_no: string; rf_no: string; record: string }[]).map((r) => ({
       coeNo: r.coe_no,
       rfNo: r.rf_no,
       record: JSON.parse(r.record) as Record<string, unknown>,

@@ -29,33 +29,33 @@
  */
 (function () {
   'use strict';
-  var TILE = 256;
-  var scriptSrc = (document.currentScript && document.currentScript.src) || '';
-  var origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
-  var tileBase = origin + '/map/tiles/';
+  let TILE = 256;
+  let scriptSrc = (document.currentScript && document.currentScript.src) || '';
+  let origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
+  let tileBase = origin + '/map/tiles/';
 
   function clamp(v, lo, hi) {
     return Math.max(lo, Math.min(hi, v));
   }
   // Web Mercator: position -> world pixels at zoom z, and back.
   function project(p, z) {
-    var s = TILE * Math.pow(2, z);
-    var lat = clamp(p.lat, -85.0511, 85.0511);
-    var sin = Math.sin((lat * Math.PI) / 180);
+    let s = TILE * Math.pow(2, z);
+    let lat = clamp(p.lat, -85.0511, 85.0511);
+    let sin = Math.sin((lat * Math.PI) / 180);
     return {
       x: ((p.lng + 180) / 360) * s,
       y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s,
     };
   }
   function unproject(pt, z) {
-    var s = TILE * Math.pow(2, z);
-    var lng = (pt.x / s) * 360 - 180;
-    var n = Math.PI - (2 * Math.PI * pt.y) / s;
-    var lat = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
+    let s = TILE * Math.pow(2, z);
+    let lng = (pt.x / s) * 360 - 180;
+    let n = Math.PI - (2 * Math.PI * pt.y) / s;
+    let lat = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
     return { lat: lat, lng: ((lng + 540) % 360) - 180 };
   }
   function emitter() {
-    var handlers = {};
+    let handlers = {};
     return {
       on: function (name, fn) {
         (handlers[name] = handlers[name] || []).push(fn);
@@ -66,7 +66,7 @@
         });
       },
       emit: function (name) {
-        var args = Array.prototype.slice.call(arguments, 1);
+        let args = Array.prototype.slice.call(arguments, 1);
         (handlers[name] || []).slice().forEach(function (h) {
           try {
             h.apply(null, args);
@@ -80,10 +80,10 @@
     };
   }
   function animateTo(from, to, ms, step, done) {
-    var start = performance.now();
+    let start = performance.now();
     function frame(t) {
-      var k = Math.min(1, (t - start) / ms);
-      var e = k < 0.5 ? 2 * k * k : 1 - Math.pow(-2 * k + 2, 2) / 2;
+      let k = Math.min(1, (t - start) / ms);
+      let e = k < 0.5 ? 2 * k * k : 1 - Math.pow(-2 * k + 2, 2) / 2;
       step({ lat: from.lat + (to.lat - from.lat) * e, lng: from.lng + (to.lng - from.lng) * e });
       if (k < 1) requestAnimationFrame(frame);
       else if (done) done();
@@ -94,20 +94,20 @@
   function create(el, opts) {
     opts = opts || {};
     if (!el || !opts.center) throw new Error('KMap.create needs an element and options.center');
-    var ev = emitter();
-    var center = { lat: +opts.center.lat, lng: +opts.center.lng };
-    var zoom = clamp(Math.round(opts.zoom == null ? 14 : opts.zoom), 3, 19);
-    var draggable = opts.draggable !== false;
-    var markers = [];
-    var tiles = {};
+    let ev = emitter();
+    let center = { lat: +opts.center.lat, lng: +opts.center.lng };
+    let zoom = clamp(Math.round(opts.zoom == null ? 14 : opts.zoom), 3, 19);
+    let draggable = opts.draggable !== false;
+    let markers = [];
+    let tiles = {};
 
     el.style.position = el.style.position || 'relative';
     el.style.overflow = 'hidden';
     el.style.touchAction = 'none';
     el.style.background = '#eef2ea';
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
-    var tileLayer = document.createElement('div');
-    var markerLayer = document.createElement('div');
+    let tileLayer = document.createElement('div');
+    let markerLayer = document.createElement('div');
     [tileLayer, markerLayer].forEach(function (l) {
       l.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
       el.appendChild(l);
@@ -118,36 +118,36 @@
       return { w: el.clientWidth || 300, h: el.clientHeight || 300 };
     }
     function topLeft() {
-      var c = project(center, zoom);
-      var s = size();
+      let c = project(center, zoom);
+      let s = size();
       return { x: c.x - s.w / 2, y: c.y - s.h / 2 };
     }
     function toScreen(p) {
-      var w = project(p, zoom);
-      var tl = topLeft();
+      let w = project(p, zoom);
+      let tl = topLeft();
       return { x: w.x - tl.x, y: w.y - tl.y };
     }
     function fromScreen(x, y) {
-      var tl = topLeft();
+      let tl = topLeft();
       return unproject({ x: tl.x + x, y: tl.y + y }, zoom);
     }
 
     function render() {
-      var s = size();
-      var tl = topLeft();
-      var n = Math.pow(2, zoom);
-      var seen = {};
-      var x0 = Math.floor(tl.x / TILE);
-      var y0 = Math.floor(tl.y / TILE);
-      var x1 = Math.floor((tl.x + s.w) / TILE);
-      var y1 = Math.floor((tl.y + s.h) / TILE);
-      for (var ty = y0; ty <= y1; ty++) {
+      let s = size();
+      let tl = topLeft();
+      let n = Math.pow(2, zoom);
+      let seen = {};
+      let x0 = Math.floor(tl.x / TILE);
+      let y0 = Math.floor(tl.y / TILE);
+      let x1 = Math.floor((tl.x + s.w) / TILE);
+      let y1 = Math.floor((tl.y + s.h) / TILE);
+      for (let ty = y0; ty <= y1; ty++) {
         if (ty < 0 || ty >= n) continue;
-        for (var tx = x0; tx <= x1; tx++) {
-          var wx = ((tx % n) + n) % n;
-          var id = zoom + '/' + tx + '/' + ty;
+        for (let tx = x0; tx <= x1; tx++) {
+          let wx = ((tx % n) + n) % n;
+          let id = zoom + '/' + tx + '/' + ty;
           seen[id] = true;
-          var img = tiles[id];
+          let img = tiles[id];
           if (!img) {
             img = document.createElement('img');
             img.src = tileBase + zoom + '/' + wx + '/' + ty + '.png';
@@ -172,12 +172,12 @@
       });
     }
 
-    var map = {
+    const map = {
       getCenter: function () {
         return { lat: center.lat, lng: center.lng };
       },
       setCenter: function (p, animate) {
-        var to = { lat: +p.lat, lng: +p.lng };
+        let to = { lat: +p.lat, lng: +p.lng };
         if (animate) {
           animateTo(center, to, 300, function (c) {
             center = c;
@@ -197,7 +197,7 @@
         return zoom;
       },
       setZoom: function (z) {
-        var nz = clamp(Math.round(z), 3, 19);
+        let nz = clamp(Math.round(z), 3, 19);
         if (nz === zoom) return;
         zoom = nz;
         render();
@@ -206,10 +206,10 @@
       },
       addMarker: function (p, mopts) {
         mopts = mopts || {};
-        var mev = emitter();
-        var pos = { lat: +p.lat, lng: +p.lng };
-        var off = mopts.offset || { x: 12.5, y: 45 };
-        var node = document.createElement('div');
+        let mev = emitter();
+        let pos = { lat: +p.lat, lng: +p.lng };
+        let off = mopts.offset || { x: 12.5, y: 45 };
+        let node = document.createElement('div');
         node.className = 'kmap-marker';
         node.style.cssText = 'position:absolute;pointer-events:auto;cursor:pointer;';
         node.innerHTML =
@@ -217,13 +217,13 @@
           '<svg width="25" height="45" viewBox="0 0 25 45"><path d="M12.5 45 L2 18 A12.5 12.5 0 1 1 23 18 Z" fill="#1E4E9D"/><circle cx="12.5" cy="12.5" r="5" fill="#fff"/></svg>';
         if (mopts.title) node.title = mopts.title;
         markerLayer.appendChild(node);
-        var marker = {
+        const marker = {
           getPosition: function () {
             return { lat: pos.lat, lng: pos.lng };
           },
           setPosition: function (q, animate) {
-            var to = { lat: +q.lat, lng: +q.lng };
-            var finish = function () {
+            let to = { lat: +q.lat, lng: +q.lng };
+            let finish = function () {
               pos = to;
               marker._place();
               mev.emit('move', marker.getPosition());
@@ -245,12 +245,12 @@
             });
           },
           _place: function () {
-            var s = toScreen(pos);
+            let s = toScreen(pos);
             node.style.left = s.x - off.x + 'px';
             node.style.top = s.y - off.y + 'px';
           },
         };
-        var drag = null;
+        let drag = null;
         node.addEventListener('pointerdown', function (e) {
           e.stopPropagation();
           drag = { x: e.clientX, y: e.clientY, moved: false };
@@ -260,7 +260,7 @@
           if (!drag || !mopts.draggable) return;
           if (Math.abs(e.clientX - drag.x) + Math.abs(e.clientY - drag.y) > 3) drag.moved = true;
           if (drag.moved) {
-            var r = el.getBoundingClientRect();
+            let r = el.getBoundingClientRect();
             pos = fromScreen(e.clientX - r.left, e.clientY - r.top + off.y / 2);
             marker._place();
           }
@@ -268,7 +268,7 @@
         node.addEventListener('pointerup', function (e) {
           e.stopPropagation();
           if (!drag) return;
-          var moved = drag.moved;
+          let moved = drag.moved;
           drag = null;
           if (moved) {
             mev.emit('move', marker.getPosition());
@@ -296,25 +296,25 @@
     };
 
     // Panning, clicks, wheel zoom, two-finger pinch.
-    var pointers = {};
-    var pan = null;
+    let pointers = {};
+    let pan = null;
     el.addEventListener('pointerdown', function (e) {
       pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
       el.setPointerCapture(e.pointerId);
       pan = { x: e.clientX, y: e.clientY, start: project(center, zoom), moved: false, pinch: null };
-      var ids = Object.keys(pointers);
+      let ids = Object.keys(pointers);
       if (ids.length === 2) {
-        var a = pointers[ids[0]], b = pointers[ids[1]];
+        let a = pointers[ids[0]], b = pointers[ids[1]];
         pan.pinch = Math.hypot(a.x - b.x, a.y - b.y);
       }
     });
     el.addEventListener('pointermove', function (e) {
       if (!pan || !pointers[e.pointerId]) return;
       pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
-      var ids = Object.keys(pointers);
+      let ids = Object.keys(pointers);
       if (pan.pinch && ids.length === 2) {
-        var a = pointers[ids[0]], b = pointers[ids[1]];
-        var d = Math.hypot(a.x - b.x, a.y - b.y);
+        let a = pointers[ids[0]], b = pointers[ids[1]];
+        let d = Math.hypot(a.x - b.x, a.y - b.y);
         if (d / pan.pinch > 1.6 || d / pan.pinch < 0.6) {
           map.setZoom(zoom + (d > pan.pinch ? 1 : -1));
           pan.pinch = d;
@@ -322,7 +322,7 @@
         pan.moved = true;
         return;
       }
-      var dx = e.clientX - pan.x, dy = e.clientY - pan.y;
+      let dx = e.clientX - pan.x, dy = e.clientY - pan.y;
       if (Math.abs(dx) + Math.abs(dy) > 3) pan.moved = true;
       if (pan.moved && draggable) {
         center = unproject({ x: pan.start.x - dx, y: pan.start.y - dy }, zoom);
@@ -332,13 +332,13 @@
     function endPointer(e) {
       delete pointers[e.pointerId];
       if (!pan) return;
-      var wasPan = pan;
+      let wasPan = pan;
       if (Object.keys(pointers).length === 0) pan = null;
       if (e.type !== 'pointerup') return;
       if (wasPan.moved) {
         if (draggable) ev.emit('move', map.getCenter());
       } else {
-        var r = el.getBoundingClientRect();
+        let r = el.getBoundingClientRect();
         ev.emit('click', fromScreen(e.clientX - r.left, e.clientY - r.top));
       }
     }
@@ -354,8 +354,8 @@
     );
     el.addEventListener('keydown', function (e) {
       if (!draggable) return;
-      var step = 80, c = project(center, zoom);
-      var keys = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
+      let step = 80, c = project(center, zoom);
+      let keys = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
       if (keys[e.key]) {
         center = unproject({ x: c.x + keys[e.key][0], y: c.y + keys[e.key][1] }, zoom);
         render();
@@ -365,10 +365,10 @@
     });
 
     if (opts.zoomControls !== false) {
-      var box = document.createElement('div');
+      let box = document.createElement('div');
       box.style.cssText = 'position:absolute;right:8px;bottom:8px;display:flex;flex-direction:column;gap:4px;z-index:2;';
       [['+', 1], ['\u2212', -1]].forEach(function (b) {
-        var btn = document.createElement('button');
+        let btn = document.createElement('button');
         btn.type = 'button';
         btn.textContent = b[0];
         btn.setAttribute('aria-label', b[1] > 0 ? 'Zoom in' : 'Zoom out');

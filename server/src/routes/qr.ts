@@ -11,7 +11,7 @@ export const COLOUR_LETTER: Record<Colour, string> = { green: 'G', yellow: 'Y', 
 /** Time since registration with its unit letter, in the largest unit that fits: "3d", "2w", "45s". */
 export function ageText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
-  const units: Array<[string, number]> = [
+  const units: [string, number][] = [
     ['y', 365 * 86400],
     ['w', 7 * 86400],
     ['d', 86400],

@@ -15,7 +15,7 @@ export interface VaccinationRecord {
   percentComplete: number;
   certificateSerialNo: string;
   complete: boolean;
-  visitImmunization: Array<{ immunizationDate: string; hospitalName: string; vaccineName?: string }>;
+  visitImmunization: { immunizationDate: string; hospitalName: string; vaccineName?: string }[];
 }
 
 /** The text printed as a QR code on the paper certificate. */
