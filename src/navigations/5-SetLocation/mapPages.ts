@@ -132,16 +132,16 @@ function page(body: string, draggable: boolean): string {
 <title>Harbeam</title>
 <style>
   html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; }
-  #map { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }
+  #map { width: 100%; height: 100%; }
   #map.failed { display: flex; align-items: center; justify-content: center; font-family: sans-serif; color: #505565; }
   .kmap-marker { z-index: 10; }
   #fullscreen { position: absolute; top: 10px; right: 10px; z-index: 20; width: 34px; height: 34px;
-    border: 1px solid #ccc; border-radius: 4px; background: #fff; font-size: 18px; line-height: 1; }
+    border: 1px solid #ccc; border-radius: 4px; background: #fff; padding: 0; display: flex; align-items: center; justify-content: center; }
 </style>
 </head>
 <body>
 <div id="map"></div>
-<button id="fullscreen" type="button" aria-label="Fullscreen">&#x26F6;</button>
+<button id="fullscreen" type="button" aria-label="Fullscreen"><svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><path d="M1 6V1h5M12 1h5v5M17 12v5h-5M6 17H1v-5" fill="none" stroke="#505565" stroke-width="2"/></svg></button>
 <script src="${escapeAttribute(mapScriptAddress())}"></script>
 <script>
 (function () {

@@ -56,7 +56,7 @@ export class SavedPlaces {
   private readonly storage: KeyValueStore;
   private readonly now: () => number;
 
-  constructor({ storage = defaultStorage, now = Date.now }: SavedPlacesDeps = {}) {
+  constructor({ storage = defaultStorage, now = () => Date.now() }: SavedPlacesDeps = {}) {
     this.storage = storage;
     this.now = now;
   }
