@@ -35,7 +35,6 @@ function renderForm() {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const next = () => fireEvent.press(screen.getByTestId('questionaire-next'));
 const nextDisabled = () => screen.getByTestId('questionaire-next').props.accessibilityState.disabled;
-const title = () => screen.getByTestId('questionaire-title').props.children;
 const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
 
 /** The system back key as the platform delivers it: newest handler first; true when consumed. */

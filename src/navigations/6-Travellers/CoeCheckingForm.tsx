@@ -104,15 +104,8 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
     [],
   );
 
-  // The editing screen reads the stored pair after it mounts.
-  useEffect(() => {
-    if (initialCoeNo !== undefined) setCoeNo(initialCoeNo);
-    if (initialRfNo !== undefined) setRfNo(initialRfNo);
-  }, [initialCoeNo, initialRfNo]);
-
-  useEffect(() => {
-    if (error) setDialog(true);
-  }, [error]);
+  // A rejected pair (the screen's flag) or a failed handler opens the error dialog.
+  const dialogOpen = error || dialog;
 
   const save = async () => {
     if (busy) return;
@@ -176,7 +169,7 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
           <ActivityIndicator size="large" color="white" accessibilityLabel="loading" />
         </View>
       </Modal>
-      <Modal transparent animationType="fade" visible={dialog} onRequestClose={close}>
+      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="coe-error-dialog">
             <AlertTitle title={t('coe_alert_title_error')} />

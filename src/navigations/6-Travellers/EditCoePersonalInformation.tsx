@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,12 +15,12 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 /** Changes the stored COE pair; a valid change leaves the main screens as the only route. */
 export function EditCoePersonalInformation() {
   const resetTo = useResetTo();
-  const [initial, setInitial] = useState<{ coeNo: string; rfNo: string }>();
+  // Read once when the screen opens.
+  const [initial] = useState(() => ({
+    coeNo: asText(userPrivateData.getData('coeNo')),
+    rfNo: asText(userPrivateData.getData('coeRfNo')),
+  }));
   const { error, setError, onSubmit } = useCoeSubmit(useCallback(() => resetTo({ name: 'MainApp' }), [resetTo]));
-
-  useEffect(() => {
-    setInitial({ coeNo: asText(userPrivateData.getData('coeNo')), rfNo: asText(userPrivateData.getData('coeRfNo')) });
-  }, []);
 
   return (
     <SafeAreaView style={coeStyles.container} testID="edit-coe-personal-information">
@@ -30,8 +30,8 @@ export function EditCoePersonalInformation() {
           error={error}
           setError={setError}
           onSubmit={onSubmit}
-          initialCoeNo={initial?.coeNo}
-          initialRfNo={initial?.rfNo}
+          initialCoeNo={initial.coeNo}
+          initialRfNo={initial.rfNo}
         />
       </ScrollView>
     </SafeAreaView>
