@@ -5,9 +5,13 @@
 const SECRET_FIELDS = /^(authorization|authToken|token|pushToken|mobileNo|phone|encryptedMobileNo|otpCode|key|publicKey|password|x-th-shop-api-key)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 const MOBILE = /(?<!\d)0\d{2}-?\d{3}-?\d{4}(?!\d)/g;
+const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
 
 function redactText(text: string): string {
-  return text.replace(BEARER, 'Bearer [redacted]').replace(MOBILE, '[redacted number]');
+  return text
+    .replace(PEM, '[redacted key]')
+    .replace(BEARER, 'Bearer [redacted]')
+    .replace(MOBILE, '[redacted number]');
 }
 
 export function redact(value: unknown, depth = 0): unknown {

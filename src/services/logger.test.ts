@@ -1,0 +1,22 @@
+import { generateKeyPairSync } from 'node:crypto';
+
+import { logger } from './logger';
+
+const pem = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ type: 'spki', format: 'pem' }) as string;
+
+describe('logger', () => {
+  it('never prints a bearer token, the server key or a mobile number', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    logger.error(
+      'request failed',
+      new Error('401 for Bearer abc.DEF-123 sending 081-234-5678'),
+      { headers: { Authorization: 'Bearer abc.DEF-123' }, body: `key ${pem}`, mobileNo: '0812345678' },
+      `publicKey: ${pem}`,
+    );
+    const printed = JSON.stringify(spy.mock.calls);
+    spy.mockRestore();
+    expect(printed).not.toMatch(/abc\.DEF-123|081-?234-?5678|BEGIN PUBLIC KEY/);
+    expect(printed).not.toContain(pem.split('\n')[1]);
+    expect(printed).toContain('request failed');
+  });
+});
