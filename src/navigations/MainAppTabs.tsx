@@ -3,10 +3,10 @@ import type { RouteProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { BeaconFoundBanner } from '../components/BeaconCard';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
+import { MainApp } from './3-MainApp/MainApp';
 import { NotificationHistory } from './3-MainApp/NotificationHistory';
 import { Settings } from './3-MainApp/Settings';
 import { QRCodeScan } from './3-MainApp/QRCodeScan';
@@ -54,6 +54,7 @@ export function mainTabOptions({ route }: { route: RouteProp<ParamListBase> }): 
 const screens = (
   <>
     <Tab.Screen name="QRCodeScan" component={QRCodeScan} />
+    <Tab.Screen name="Home" component={MainApp} />
     <Tab.Screen name="Settings" component={Settings} />
     <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
   </>
@@ -65,8 +66,6 @@ export function MainAppTabs() {
       <Tab.Navigator initialRouteName="Home" screenOptions={mainTabOptions}>
         {screens}
       </Tab.Navigator>
-      {/* Until the main screen hosts it, the beacon banner slides over every tab. */}
-      <BeaconFoundBanner />
     </View>
   );
 }
