@@ -53,8 +53,8 @@ export function mainTabOptions({ route }: { route: RouteProp<ParamListBase> }): 
  */
 const screens = (
   <>
-    <Tab.Screen name="QRCodeScan" component={QRCodeScan} />
     <Tab.Screen name="Home" component={MainApp} />
+    <Tab.Screen name="QRCodeScan" component={QRCodeScan} />
     <Tab.Screen name="Settings" component={Settings} />
     <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
   </>
