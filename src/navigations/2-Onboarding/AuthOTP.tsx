@@ -28,7 +28,8 @@ export function AuthOTP() {
   const { showSpinner, hide } = useHUD();
   const [digits, setDigits] = useState(['', '', '', '']);
   const [code, setCode] = useState('');
-  const [coolDown, setCoolDown] = useState(0);
+  // A screen opened with triggerOTP has asked for a code already, so its cool-down runs from the start.
+  const [coolDown, setCoolDown] = useState(triggerOTP ? RESEND_COOL_DOWN_SECONDS : 0);
   const [errorOpen, setErrorOpen] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
 
@@ -45,7 +46,8 @@ export function AuthOTP() {
         const paired = await mobileParing(phone, otp);
         if (paired) {
           hide();
-          navigation.navigate('Onboarding', { screen: 'OnboardLocation' });
+          // Back down to the onboarding flow that opened verification, not a second copy above it.
+          navigation.popTo('Onboarding', { screen: 'OnboardLocation' });
         } else {
           systemAlert.alert(t('wrong_pwd'));
           hide();
@@ -59,23 +61,32 @@ export function AuthOTP() {
     [phone, navigation, showSpinner, hide],
   );
 
-  const resend = useCallback(async () => {
-    setCoolDown(RESEND_COOL_DOWN_SECONDS);
+  const askForCode = useCallback(async () => {
     showSpinner();
     const sent = await requestOTP(phone);
     hide();
     if (!sent) systemAlert.alert(t('error'));
   }, [phone, showSpinner, hide]);
 
+  const resend = useCallback(() => {
+    setCoolDown(RESEND_COOL_DOWN_SECONDS);
+    return askForCode();
+  }, [askForCode]);
+
   useEffect(() => {
-    if (triggerOTP) resend();
+    if (triggerOTP) askForCode();
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Verifies each newly taken code once, whatever else re-renders the screen.
+  const verifyRef = useRef(verify);
   useEffect(() => {
-    if (code.length === 4) verify(code);
-  }, [code, verify]);
+    verifyRef.current = verify;
+  });
+  useEffect(() => {
+    if (code.length === 4) verifyRef.current(code);
+  }, [code]);
 
   const typeDigit = (index: number, text: string) => {
     const digit = text.replace(/\D/g, '').slice(-1);

@@ -20,21 +20,18 @@ interface Props {
 /** How long the code stays valid; when it runs out, a dialog offers a new code or another number. */
 export function CountdownTime({ phone, onResend, onClose, onChangeNumber }: Props) {
   const [remaining, setRemaining] = useState(OTP_VALIDITY_SECONDS);
-  const [timedOut, setTimedOut] = useState(false);
+  // Set once the user leaves for another number; the dialog then goes with the screen.
+  const [left, setLeft] = useState(false);
+  const timedOut = remaining === 0 && !left;
 
   useEffect(() => {
     const timer = setInterval(() => setRemaining((s) => Math.max(0, s - 1)), 1000);
     return () => clearInterval(timer);
   }, []);
 
-  useEffect(() => {
-    if (remaining === 0) setTimedOut(true);
-  }, [remaining]);
-
   const resend = () => {
     onResend();
     setRemaining(OTP_VALIDITY_SECONDS);
-    setTimedOut(false);
     onClose();
   };
 
@@ -54,7 +51,7 @@ export function CountdownTime({ phone, onResend, onClose, onChangeNumber }: Prop
                 style={styles.outlined}
                 titleStyle={styles.outlinedTitle}
                 onPress={() => {
-                  setTimedOut(false);
+                  setLeft(true);
                   onChangeNumber();
                 }}
               />

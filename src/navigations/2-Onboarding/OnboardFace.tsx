@@ -12,7 +12,7 @@ import { t } from '../../locale/i18n';
 import { logger } from '../../services/logger';
 import { useCameraPermission } from '../../services/permissions';
 import { openGallery } from '../../services/photo/openGallery';
-import { useProfilePhoto } from '../../services/profilePhoto';
+import { useDisplayUri, useProfilePhoto } from '../../services/profilePhoto';
 import { applicationState } from '../../services/store/ApplicationState';
 import { userPrivateData } from '../../services/store/UserPrivateData';
 
@@ -26,7 +26,9 @@ export function OnboardFace() {
   const stored = useProfilePhoto();
   const [chosen, setChosen] = useState<string>();
   const [chooserOpen, setChooserOpen] = useState(false);
-  const photo = chosen ?? stored;
+  const chosenShown = useDisplayUri(chosen);
+  const photo = chosen ? chosenShown : stored;
+  const hasPhoto = Boolean(chosen || stored);
 
   useEffect(() => {
     if (applicationState.getData('isPassedOnboarding')) navigation.navigate('OnboardLocation');
@@ -73,7 +75,7 @@ export function OnboardFace() {
         <Text style={styles.description}>{t('photo_description')}</Text>
       </View>
       <View style={styles.footer}>
-        {photo ? (
+        {hasPhoto ? (
           <>
             <PrimaryButton
               testID="face-change"
