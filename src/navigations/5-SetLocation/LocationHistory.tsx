@@ -125,7 +125,9 @@ export function LocationHistory() {
                   </View>
                 </View>
                 <View style={styles.texts}>
-                  <Text style={styles.itemTitle}>{itemTitle}</Text>
+                  <Text numberOfLines={1} style={styles.itemTitle}>
+                    {itemTitle}
+                  </Text>
                   <Text numberOfLines={2} style={styles.itemText}>
                     {placeText(item)}
                   </Text>
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: 12, paddingVertical: 12, alignItems: 'center' },
   arrow: { paddingHorizontal: 6 },
   item: {
-    width: 240,
+    width: 270,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
@@ -161,6 +163,6 @@ const styles = StyleSheet.create({
   pinNumber: { fontFamily: FONT_BOLD, fontSize: 11, color: COLORS.BLUE_BUTTON },
   pinNumberSelected: { color: '#FFFFFF' },
   texts: { flex: 1, marginLeft: 10 },
-  itemTitle: { fontFamily: FONT_MED, fontSize: 16, color: COLORS.BLACK_3 },
+  itemTitle: { fontFamily: FONT_MED, fontSize: 15, color: COLORS.BLACK_3 },
   itemText: { fontFamily: FONT_FAMILY, fontSize: 15, color: COLORS.GRAY_4 },
 });
