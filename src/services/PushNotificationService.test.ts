@@ -1,4 +1,4 @@
-import { pushService } from '../platform/push';
+import { pushService } from '../platform/push/memory';
 import { PushNotificationService } from './PushNotificationService';
 
 function setup(overrides: { getLocation?: () => Promise<unknown>; updateUserData?: jest.Mock } = {}) {
@@ -65,6 +65,31 @@ describe('PushNotificationService', () => {
     await Promise.resolve();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(pushService.finished).toBe(1);
+  });
+
+  it('holds a token reported before the installation had credentials and sends it once they come', async () => {
+    let credentialsChanged = () => {};
+    const updateUserData = jest.fn(async () => undefined as unknown);
+    pushService.reset();
+    const service = new PushNotificationService({
+      push: pushService,
+      updateUserData,
+      getLocation: async () => undefined,
+      senderId: '1',
+      serverUrl: () => '',
+      onCredentialsChange: (listener) => {
+        credentialsChanged = listener;
+      },
+    });
+    service.configure(jest.fn());
+    pushService.register('early-token');
+    await new Promise((r) => setTimeout(r, 0));
+    updateUserData.mockResolvedValue({ status: 'ok' });
+    credentialsChanged();
+    await new Promise((r) => setTimeout(r, 0));
+    credentialsChanged();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(updateUserData.mock.calls).toEqual([[{ pushToken: 'early-token' }], [{ pushToken: 'early-token' }]]);
   });
 
   it('completes even when the handler throws, and a failed token upload is not retried', async () => {

@@ -16,13 +16,21 @@ export interface PushNotificationDeps {
   getLocation: () => Promise<unknown>;
   senderId: string;
   serverUrl: () => string;
+  /** Calls back when the installation's credentials change (a token may have arrived). */
+  onCredentialsChange?: (listener: () => void) => void;
 }
 
 /** Push notifications: registration with the health server, permission, delivery to the root. */
 export class PushNotificationService {
   private configured = false;
+  /** A token the server has not taken yet: reported before the installation had its own token. */
+  private pendingToken?: string;
 
-  constructor(private readonly deps: PushNotificationDeps) {}
+  constructor(private readonly deps: PushNotificationDeps) {
+    deps.onCredentialsChange?.(() => {
+      if (this.pendingToken) this.sendToken(this.pendingToken);
+    });
+  }
 
   /** Once per start; a second call (a remount of the root) keeps the first handler. */
   configure(onNotification: NotificationListener): void {
@@ -55,11 +63,20 @@ export class PushNotificationService {
   }
 
   private sendToken(token: string): void {
-    // Not retried: the service reports the token again on the next start.
+    this.pendingToken = token;
+    // A failed upload is not retried; the service reports the token again on the next start.
+    // Nothing sent (no credentials yet, as when the token comes before registration) waits for them.
     Promise.resolve()
       .then(() => this.deps.updateUserData({ pushToken: token }))
-      .then((reply) => logger.log('push token sent', reply))
-      .catch((error) => logger.warn('push token not sent', error));
+      .then((reply) => {
+        if (reply === undefined) return;
+        if (this.pendingToken === token) this.pendingToken = undefined;
+        logger.log('push token sent', reply);
+      })
+      .catch((error) => {
+        if (this.pendingToken === token) this.pendingToken = undefined;
+        logger.warn('push token not sent', error);
+      });
   }
 
   private requestPosition(): void {

@@ -3,6 +3,7 @@ import { pushService } from '../platform/push';
 import { updateUserData } from './api';
 import { backgroundTracking } from './backgroundTracking/backgroundTracking';
 import { PushNotificationService } from './PushNotificationService';
+import { userPrivateData } from './store/UserPrivateData';
 
 export { NOTIFICATION_TYPES } from './PushNotificationService';
 
@@ -13,4 +14,7 @@ export const pushNotification = new PushNotificationService({
   getLocation: () => backgroundTracking.getLocation(),
   senderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
   serverUrl: () => settings.PUSH_URL,
+  onCredentialsChange: (listener) => {
+    userPrivateData.subscribeToChange(listener);
+  },
 });
