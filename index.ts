@@ -8,6 +8,7 @@ import 'expo';
 import { AppRegistry, Platform, Text, TextInput } from 'react-native';
 
 import App from './src/App';
+import { loadFonts } from './src/components/fonts';
 import { launchScreen } from './src/platform/launchScreen';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
 
@@ -18,6 +19,9 @@ for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
 }
 
 launchScreen.preventAutoHide();
+// The fonts load beside the start-up sequence instead of holding the first screen back; texts take
+// the family as soon as it arrives.
+loadFonts().catch((error: unknown) => console.warn('fonts not loaded', error));
 registerBackgroundHandlers();
 
 // The native projects name their main component "Vantiro".

@@ -1,4 +1,3 @@
-import { loadFonts } from './components/fonts';
 import { APP_VERSION } from './config/constants';
 import { setLanguage, type Language } from './locale/i18n';
 import { ContactTracerModule } from './platform/contactTracer';
@@ -37,8 +36,6 @@ async function loadStoresAndLanguage(): Promise<void> {
     keyValueStore.getItem(LOCALE_KEY),
     stores,
     stores.then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`)),
-    // Texts must not flash in a fallback face; a font that cannot load leaves the system one.
-    loadFonts().catch((error) => logger.warn('fonts not loaded', error)),
   ]);
   if (locale === 'th' || locale === 'en') setLanguage(locale as Language);
 }

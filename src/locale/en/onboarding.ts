@@ -1,13 +1,10 @@
 export const onboarding = {
   pls_grant_permission: 'Please grant permission',
   let_doc_estimate_your_risk: 'Let the doctor estimate your risk level',
-  your_motion: 'Physical Activity',
   to_manage_mobile_energy_efficiently: 'To efficiently manage mobile energy usage',
   risky_ppl_nearby: 'If COVID-19 Risk is nearby',
   app_can_check_with_bluetooth: 'Doctor Ovido can check with Bluetooth',
   pls_grant_bluetooth_access: 'Please grant Bluetooth access',
-  consume_low_energy_and_can_detect_closed_contact:
-    'Bluetooth Low Energy uses very little battery and lets the app notice close contacts',
   let_doc_notify_you: 'Let the doctor notify you',
   when_you_are_closed_to_risky_ppl: 'When you are closed to people with COVID-19 risk',
   turn_on_notification: 'Turn on Notification',

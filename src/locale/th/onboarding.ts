@@ -3,12 +3,10 @@ import type { onboarding as en } from '../en/onboarding';
 export const onboarding: Record<keyof typeof en, string> = {
   pls_grant_permission: 'กรุณาอนุญาตการเข้าถึง',
   let_doc_estimate_your_risk: 'เพื่อให้หมอช่วยประเมินระดับความเสี่ยงของคุณ',
-  your_motion: 'การเคลื่อนไหวร่างกาย',
   to_manage_mobile_energy_efficiently: 'เพื่อจัดการการใช้พลังงานของโทรศัพท์อย่างมีประสิทธิภาพ',
   risky_ppl_nearby: 'หากมีความเสี่ยงโควิด-19 อยู่ใกล้คุณ',
   app_can_check_with_bluetooth: 'หมอออวิโดตรวจสอบได้ด้วยบลูทูธ',
   pls_grant_bluetooth_access: 'กรุณาอนุญาตการเข้าถึงบลูทูธ',
-  consume_low_energy_and_can_detect_closed_contact: 'บลูทูธพลังงานต่ำใช้แบตเตอรี่น้อยมาก และช่วยให้แอปรู้ว่าคุณอยู่ใกล้ใคร',
   let_doc_notify_you: 'ให้หมอแจ้งเตือนคุณ',
   when_you_are_closed_to_risky_ppl: 'เมื่อคุณอยู่ใกล้ผู้ที่มีความเสี่ยงโควิด-19',
   turn_on_notification: 'เปิดการแจ้งเตือน',

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -29,12 +28,17 @@ export function QRCameraView({
     let stopped = false;
     let stream: MediaStream | null = null;
     let nextReadAt = 0;
+    // The decoder is loaded with the first camera, not with every start of the app.
+    let jsQR: typeof import('jsqr').default | null = null;
+    import('jsqr').then((module) => {
+      jsQR = module.default;
+    });
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const decode = () => {
       const element = video.current;
-      if (stopped || !context || !element || element.readyState < 2 || !element.videoWidth) return;
+      if (stopped || !jsQR || !context || !element || element.readyState < 2 || !element.videoWidth) return;
       if (Date.now() < nextReadAt) return;
       const scale = Math.min(1, DECODE_WIDTH / element.videoWidth);
       const width = Math.round(element.videoWidth * scale);

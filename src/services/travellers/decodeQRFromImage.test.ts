@@ -26,16 +26,16 @@ function qrPixels(text: string): { data: Buffer; width: number; height: number }
 describe('decodeQRFromImage', () => {
   it('reads the code of a PNG picture', async () => {
     const png = await QRCode.toBuffer(TEXT, { type: 'png', scale: 6 });
-    expect(decodeQRFromImage({ base64: png.toString('base64'), mimeType: 'image/png' })).toBe(TEXT);
+    expect(await decodeQRFromImage({ base64: png.toString('base64'), mimeType: 'image/png' })).toBe(TEXT);
   });
 
-  it('reads the code of a JPEG picture, whatever size the picker reported', () => {
+  it('reads the code of a JPEG picture, whatever size the picker reported', async () => {
     const pixels = qrPixels(TEXT);
     const encoded = jpeg.encode(pixels, 85).data;
     // The web picker reports no size; a rotated photo reports it swapped.
-    expect(decodeQRFromImage({ base64: encoded.toString('base64'), mimeType: 'image/jpeg' })).toBe(TEXT);
+    expect(await decodeQRFromImage({ base64: encoded.toString('base64'), mimeType: 'image/jpeg' })).toBe(TEXT);
     expect(
-      decodeQRFromImage({ base64: encoded.toString('base64'), mimeType: 'image/jpeg', width: 1, height: 9999 }),
+      await decodeQRFromImage({ base64: encoded.toString('base64'), mimeType: 'image/jpeg', width: 1, height: 9999 }),
     ).toBe(TEXT);
   });
 
@@ -44,14 +44,14 @@ describe('decodeQRFromImage', () => {
     ['a type other than JPEG and PNG', { base64: 'R0lGODlhAQABAAAAACw=', mimeType: 'image/gif' }],
     ['bytes that are not a PNG', { base64: Buffer.from('not a picture').toString('base64'), mimeType: 'image/png' }],
     ['text that is not Base64', { base64: '%%%', mimeType: 'image/jpeg' }],
-  ])('gives nothing for %s', (_, image) => {
-    expect(decodeQRFromImage(image)).toBeUndefined();
+  ])('gives nothing for %s', async (_, image) => {
+    expect(await decodeQRFromImage(image)).toBeUndefined();
   });
 
-  it('gives nothing for a picture without a code', () => {
+  it('gives nothing for a picture without a code', async () => {
     const blank = { data: Buffer.alloc(64 * 64 * 4, 255), width: 64, height: 64 };
     const base64 = jpeg.encode(blank, 90).data.toString('base64');
-    expect(decodeQRFromImage({ base64, mimeType: 'image/jpeg' })).toBeUndefined();
+    expect(await decodeQRFromImage({ base64, mimeType: 'image/jpeg' })).toBeUndefined();
   });
 
   it('decodes Base64 with a data: prefix, line breaks and the URL alphabet', () => {

@@ -1,8 +1,8 @@
-import * as jpeg from 'jpeg-js';
-import jsQR from 'jsqr';
-import * as UPNG from 'upng-js';
-
 import { logger } from '../logger';
+
+// The decoders are loaded on first use, so they are not part of what every start downloads.
+const decoders = () => Promise.all([import('jpeg-js'), import('jsqr'), import('upng-js')]);
+type Decoders = Awaited<ReturnType<typeof decoders>>;
 
 /** A picture as the photo picker gives it. */
 export interface PickedImage {
@@ -46,7 +46,7 @@ export function base64ToBytes(text: string): Uint8Array {
   return out.subarray(0, length);
 }
 
-function decodePixels(bytes: Uint8Array, mimeType: string): Pixels | undefined {
+function decodePixels([jpeg, , UPNG]: Decoders, bytes: Uint8Array, mimeType: string): Pixels | undefined {
   if (mimeType === 'image/jpeg') {
     const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
     return {
@@ -68,11 +68,13 @@ function decodePixels(bytes: Uint8Array, mimeType: string): Pixels | undefined {
  * neither JPEG nor PNG, it cannot be decoded or it holds no code. The search uses the decoded
  * picture's own size: the size a picker reports can be missing or describe a rotated picture.
  */
-export function decodeQRFromImage(image: PickedImage): string | undefined {
+export async function decodeQRFromImage(image: PickedImage): Promise<string | undefined> {
   if (!image.base64) return undefined;
   try {
+    const loaded = await decoders();
+    const jsQR = loaded[1].default;
     const type = (image.mimeType ?? '').toLowerCase();
-    const pixels = decodePixels(base64ToBytes(image.base64), type === 'image/jpg' ? 'image/jpeg' : type);
+    const pixels = decodePixels(loaded, base64ToBytes(image.base64), type === 'image/jpg' ? 'image/jpeg' : type);
     if (!pixels || pixels.width <= 0 || pixels.height <= 0) return undefined;
     if (pixels.data.length < pixels.width * pixels.height * 4) return undefined;
     const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' });

@@ -24,6 +24,6 @@ export async function readQRFromLibrary(picker: ImagePicker = defaultPicker): Pr
     logger.warn('ImagePicker gave no picture');
     return { status: 'failed' };
   }
-  const text = decodeQRFromImage(result.photo);
+  const text = await decodeQRFromImage(result.photo);
   return text ? { status: 'found', text } : { status: 'no-code' };
 }
