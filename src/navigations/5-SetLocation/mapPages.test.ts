@@ -69,7 +69,7 @@ describe('map calls injected into the pages', () => {
     );
   });
 
-  it.each([['1);alert(1)//'], [Number.NaN], [Infinity], [undefined], [{ valueOf: () => 1 }]])(
+  it.each([['1);alert(1)//'], [Number.NaN], [Infinity], [undefined], [{ valueOf: (): number => 1 }]])(
     'refuses %p as an argument, so it never becomes page text',
     (value) => {
       expect(() => mapCall('setCurrentMaker', value as number, 100)).toThrow(TypeError);
