@@ -106,6 +106,7 @@ function renderApp(url: string | null = null) {
 /** Route names of the root stack's history. */
 function rootHistory(): string[] {
   const state = navRef.getRootState();
+  if (!state) throw new Error('the navigation container is not mounted');
   const navigator = state.routes[0].state;
   return (navigator?.routes ?? []).map((route) => route.name);
 }
@@ -128,7 +129,8 @@ describe('root stack', () => {
     async (url) => {
       await applicationState.setData('skipRegistration', true);
       renderApp(url);
-      await screen.findByTestId('root-route');
+      // Consent given but onboarding not passed: the first-route choice lands on onboarding alone.
+      await waitFor(() => expect(rootHistory()).toEqual(['Onboarding']));
       expect(screen.queryByText('Acknowledge and Consent')).toBeNull();
       expect(screen.queryByText('Choose Language')).toBeNull();
     },

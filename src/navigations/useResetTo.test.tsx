@@ -59,6 +59,7 @@ describe('reset-to', () => {
     fireEvent.press(await screen.findByText('reset to C'));
     await screen.findByText('C');
     const state = navRef.getRootState();
+    if (!state) throw new Error('the navigation container is not mounted');
     expect(state.routes.map((route) => [route.name, route.params])).toEqual([['C', { from: 'B' }]]);
     expect(navRef.canGoBack()).toBe(false);
   });
