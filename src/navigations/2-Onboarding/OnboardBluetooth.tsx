@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { PermissionPicture } from '../../assets/PermissionPicture';
 import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
 import { useBluetoothPermission } from '../../services/permissions';
-import { PermissionScreenLayout } from './PermissionScreenLayout';
+import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
 export const BLUETOOTH_NEXT_DELAY_MS = 500;
 
@@ -25,7 +24,7 @@ export function OnboardBluetooth() {
       picture="bluetooth"
       title="risky_ppl_nearby"
       subtitle="app_can_check_with_bluetooth"
-      itemIcon={<PermissionPicture kind="bluetooth" size={40} />}
+      itemIcon={<PermissionItemIcon source={require('../../assets/icons/perm-bluetooth-icon.png')} />}
       itemTitle="pls_grant_bluetooth_access"
       itemText="consume_low_energy_and_can_detect_closed_contact"
       onGrant={grant}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useHUD } from '../../components/HUD';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -84,7 +84,7 @@ export function OnboardFace() {
               titleStyle={styles.secondaryTitle}
               onPress={() => setChooserOpen(true)}
             />
-            <PrimaryButton testID="face-next" title={t('next')} onPress={next} />
+            <PrimaryButton testID="face-next" title={t('next')} style={styles.wide} onPress={next} />
           </>
         ) : (
           <PrimaryButton testID="face-add" title={t('add_image')} onPress={() => setChooserOpen(true)} />
@@ -94,11 +94,33 @@ export function OnboardFace() {
         <Pressable style={styles.backdrop} accessibilityLabel={t('close')} onPress={() => setChooserOpen(false)} />
         <View style={styles.sheet} testID="face-source-chooser">
           <Pressable accessibilityRole="button" testID="face-source-camera" style={styles.row} onPress={fromCamera}>
-            <Text style={styles.rowIcon}>📷</Text>
+            <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden>
+              <Path
+                d="M4 8h3l2-3h6l2 3h3v11H4z"
+                stroke={COLORS.SECONDARY_DARK}
+                strokeWidth={1.8}
+                strokeLinejoin="round"
+                fill="none"
+              />
+              <Circle cx={12} cy={13} r={3.5} stroke={COLORS.SECONDARY_DARK} strokeWidth={1.8} fill="none" />
+            </Svg>
             <Text style={styles.rowText}>{t('camera')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" testID="face-source-gallery" style={styles.row} onPress={fromGallery}>
-            <Text style={styles.rowIcon}>🖼</Text>
+            <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden>
+              <Rect
+                x={3}
+                y={5}
+                width={18}
+                height={14}
+                rx={2}
+                stroke={COLORS.SECONDARY_DARK}
+                strokeWidth={1.8}
+                fill="none"
+              />
+              <Circle cx={9} cy={10} r={1.8} fill={COLORS.SECONDARY_DARK} />
+              <Path d="M5 17l5-5 3 3 2-2 4 4" stroke={COLORS.SECONDARY_DARK} strokeWidth={1.8} fill="none" />
+            </Svg>
             <Text style={styles.rowText}>{t('gallery')}</Text>
           </Pressable>
           <PrimaryButton title={t('cancel')} style={styles.cancel} onPress={() => setChooserOpen(false)} />
@@ -115,7 +137,8 @@ const styles = StyleSheet.create({
   picture: { width: 128, height: 128, borderRadius: 64, overflow: 'hidden' },
   description: { fontFamily: FONT_FAMILY, fontSize: 20, color: COLORS.GRAY_4, textAlign: 'center' },
   footer: { alignItems: 'center', gap: 12, paddingBottom: 24 },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.DARK_BLUE },
+  secondary: { width: 280, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.DARK_BLUE },
+  wide: { width: 280 },
   secondaryTitle: { color: COLORS.DARK_BLUE },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
@@ -127,7 +150,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  rowIcon: { fontSize: FONT_SIZES[600] },
   rowText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], color: COLORS.SECONDARY_DARK },
   cancel: { alignSelf: 'center', marginTop: 8 },
 });

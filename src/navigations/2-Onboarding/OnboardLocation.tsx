@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { PermissionPicture } from '../../assets/PermissionPicture';
 import { useLocationPermission } from '../../services/permissions';
-import { PermissionScreenLayout } from './PermissionScreenLayout';
+import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
 export const GRANTED_DELAY_MS = 1000;
 
@@ -40,7 +39,7 @@ export function OnboardLocation() {
       picture="location"
       title="pls_grant_permission"
       subtitle="let_doc_estimate_your_risk"
-      itemIcon={<PermissionPicture kind="location" size={40} />}
+      itemIcon={<PermissionItemIcon source={require('../../assets/icons/perm-location-icon.png')} />}
       itemTitle="your_position"
       itemText="help_notify_if_you_get_near_risky_person_or_area"
       onGrant={grant}

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { PermissionPicture } from '../../assets/PermissionPicture';
 import { useMotionPermission } from '../../services/permissions';
 import { GRANTED_DELAY_MS } from './OnboardLocation';
-import { PermissionScreenLayout } from './PermissionScreenLayout';
+import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
 /** Motion permission; always goes on to Bluetooth. */
 export function OnboardMotion() {
@@ -38,7 +37,7 @@ export function OnboardMotion() {
       picture="motion"
       title="pls_grant_permission"
       subtitle="let_doc_estimate_your_risk"
-      itemIcon={<PermissionPicture kind="motion" size={40} />}
+      itemIcon={<PermissionItemIcon source={require('../../assets/icons/perm-motion-icon.png')} />}
       itemTitle="your_motion"
       itemText="to_manage_mobile_energy_efficiently"
       onGrant={grant}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PermissionPicture, type PermissionPictureKind } from '../../assets/PermissionPicture';
@@ -19,6 +19,11 @@ interface Props {
   onGrant: () => void;
   /** While the first check runs only a spinner shows. */
   checking?: boolean;
+}
+
+/** The small picture of the permission row, as the app's own prompt shows it. */
+export function PermissionItemIcon({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} style={styles.itemPicture} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
 /** The one layout of the location, motion and Bluetooth screens. */
@@ -84,6 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  itemPicture: { width: 28, height: 28 },
   itemTexts: { flex: 1 },
   itemTitle: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: COLORS.SECONDARY_DARK },
   itemText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.SECONDARY_DIM },
