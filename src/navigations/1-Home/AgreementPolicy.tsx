@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
@@ -64,26 +65,14 @@ export function AgreementPolicy() {
       <Text style={styles.subtitle}>{t('please_accept_terms')}</Text>
       <PrivacyNoticeView style={styles.notice} />
       <View style={styles.footer}>
-        <Pressable
-          testID="agreement-accept"
-          accessibilityRole="button"
-          accessibilityLabel={t('accept')}
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
-          style={[styles.button, saving && styles.buttonDisabled]}
-          onPress={accept}
-        >
-          <Text style={styles.buttonText}>{t('accept')}</Text>
-        </Pressable>
-        <Pressable
+        <PrimaryButton testID="agreement-accept" title={t('accept')} disabled={saving} onPress={accept} />
+        <PrimaryButton
           testID="agreement-deny"
-          accessibilityRole="button"
-          accessibilityLabel={t('deny')}
-          style={[styles.button, styles.outlined]}
+          title={t('deny')}
+          style={styles.outlined}
+          titleStyle={styles.outlinedText}
           onPress={backToLanguage}
-        >
-          <Text style={[styles.buttonText, styles.outlinedText]}>{t('deny')}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -99,9 +88,6 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: COLORS.GRAY_2 },
   notice: { marginTop: 8 },
   footer: { alignItems: 'center', paddingVertical: 12, gap: 10 },
-  button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
-  buttonDisabled: { backgroundColor: '#555' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.DARK_BLUE },
   outlinedText: { color: COLORS.DARK_BLUE },
 });

@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
-import { COLORS, FONT_BOLD, FONT_MED } from '../../components/theme';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { COLORS, FONT_BOLD } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
 
@@ -19,15 +20,13 @@ export function Home() {
         <Text style={styles.slogan}>{t('covid19_together')}</Text>
       </View>
       <View style={styles.footer}>
-        <Pressable
+        <PrimaryButton
           testID="welcome-register"
-          accessibilityRole="button"
-          accessibilityLabel={t('register')}
+          title={t('register')}
           style={styles.button}
+          titleStyle={styles.buttonText}
           onPress={() => navigation.navigate('SelectLanguageScreen')}
-        >
-          <Text style={styles.buttonText}>{t('register')}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -38,6 +37,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   slogan: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.WHITE, textAlign: 'center' },
   footer: { alignItems: 'center', paddingBottom: 40 },
-  button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.DARK_BLUE },
+  // The white variant of the main button on the blue page.
+  button: { backgroundColor: '#FFFFFF' },
+  buttonText: { color: COLORS.DARK_BLUE },
 });

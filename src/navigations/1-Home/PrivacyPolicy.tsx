@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { COLORS, FONT_BOLD, FONT_FAMILY } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { PrivacyNoticeView } from './PrivacyNoticeView';
 
@@ -21,15 +22,11 @@ export function PrivacyPolicy() {
       <Text style={styles.subtitle}>{t('for_using_service')}</Text>
       <PrivacyNoticeView style={styles.notice} />
       <View style={styles.footer}>
-        <Pressable
+        <PrimaryButton
           testID="privacy-policy-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          style={styles.button}
+          title={t('close')}
           onPress={() => navigation.canGoBack() && navigation.goBack()}
-        >
-          <Text style={styles.buttonText}>{t('close')}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -42,6 +39,4 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: COLORS.GRAY_2 },
   notice: { marginTop: 8 },
   footer: { alignItems: 'center', paddingVertical: 12 },
-  button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
 import { setLanguage, t, type Language } from '../../locale/i18n';
 
@@ -54,15 +55,11 @@ export function SelectLanguageScreen() {
         </View>
       </View>
       <View style={styles.footer}>
-        <Pressable
+        <PrimaryButton
           testID="language-next"
-          accessibilityRole="button"
-          accessibilityLabel={t('next', { locale: selected })}
-          style={styles.button}
+          title={t('next', { locale: selected })}
           onPress={() => navigation.navigate('AgreementPolicy')}
-        >
-          <Text style={styles.buttonText}>{t('next', { locale: selected })}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -89,6 +86,4 @@ const styles = StyleSheet.create({
   optionText: { fontFamily: FONT_FAMILY, fontSize: 24, color: COLORS.TEXT },
   optionTextSelected: { fontFamily: FONT_MED, color: COLORS.BLUE_BUTTON },
   footer: { alignItems: 'center', paddingBottom: 40 },
-  button: { width: 240, paddingVertical: 10, borderRadius: 6, backgroundColor: COLORS.DARK_BLUE, alignItems: 'center' },
-  buttonText: { fontFamily: FONT_MED, fontSize: 24, lineHeight: 30, textAlign: 'center', color: COLORS.PRIMARY_LIGHT },
 });
