@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { formatDate } from '../../locale/dayjs';
 import { t } from '../../locale/i18n';
 import { getVersionName } from '../../services/appVersion';
 import { QR_STATE } from '../../services/selfQR/QR_STATE';
@@ -17,11 +18,6 @@ export function qrSquare(height: number): { side: number; margin: number; pictur
   return { side, margin, picture: side - 2 * margin };
 }
 
-/** The date patterns write the year as a lone "Y", which the date library does not know. */
-export function datePattern(pattern: string): string {
-  return pattern.replace(/(^|[^Y])Y(?!Y)/g, '$1YYYY');
-}
-
 /** The user's own QR code with its risk label, update time, reload button and status overlay. */
 export function QRCard() {
   const { qrData, qrState, refreshQR } = useSelfQR();
@@ -36,7 +32,7 @@ export function QRCard() {
       </View>
       <View style={styles.updateRow}>
         <Text testID="qr-last-update" style={styles.updateText}>
-          {qrData ? `${t('last_update')} ${qrData.getCreatedDate().format(datePattern(t('fully_date')))}` : ''}
+          {qrData ? `${t('last_update')} ${formatDate(qrData.getCreatedDate(), 'fully_date')}` : ''}
         </Text>
         <ReloadButton onPress={reload} />
       </View>

@@ -60,6 +60,8 @@ describe('VaccineCard', () => {
     expect(within(rows[2]).getByText('Dose1')).toBeTruthy();
     expect(within(rows[2]).getByText('First')).toBeTruthy();
     expect(screen.getByTestId('vaccine-update-time').props.children).toMatch(/^Last Update 09 January/);
+    // The table's lone "Y" is the year, not a letter.
+    expect(screen.getByTestId('vaccine-update-time').props.children).toMatch(/ January 2022 \d\d:\d\d$/);
   });
 
   it('a reload whose import fails changes nothing and shows no message', async () => {

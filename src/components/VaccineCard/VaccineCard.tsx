@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../../locale/dayjs';
-import { getLanguage, t } from '../../locale/i18n';
+import { dayjs, formatDate } from '../../locale/dayjs';
+import { t } from '../../locale/i18n';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
 import { CardFrame } from '../CardFrame';
 import { PrimaryButton } from '../PrimaryButton';
@@ -19,7 +19,6 @@ export function VaccineCard({ now = () => Date.now() }: { now?: () => number }) 
   const updateTime = getUpdateTime();
   // One reading of the clock for the whole list, so every row counts from the same moment.
   const nowMs = now();
-  const language = getLanguage();
 
   return (
     <CardFrame testID="vaccine-card">
@@ -30,7 +29,7 @@ export function VaccineCard({ now = () => Date.now() }: { now?: () => number }) 
         <View style={styles.body}>
           <View style={styles.updateRow}>
             <Text style={styles.updateText} testID="vaccine-update-time">
-              {`${t('last_update').trimEnd()} ${updateTime ? updateTime.format(t('fully_date')) : ''}`}
+              {`${t('last_update').trimEnd()} ${updateTime ? formatDate(updateTime, 'fully_date') : ''}`}
             </Text>
             <ReloadButton testID="vaccine-reload" onPress={() => void reloadVaccine().catch(() => undefined)} />
           </View>
@@ -48,7 +47,7 @@ export function VaccineCard({ now = () => Date.now() }: { now?: () => number }) 
                       <Text style={styles.doseNumber}>{`${t('vaccine_number')}${vaccineList.length - i}`}</Text>
                     </View>
                     <Text style={styles.doseText}>{dose.vaccineRefName ?? ''}</Text>
-                    <Text style={styles.doseText}>{valid ? valid.locale(language).format(t('date')) : ''}</Text>
+                    <Text style={styles.doseText}>{valid ? formatDate(valid, 'date') : ''}</Text>
                   </View>
                   <View style={styles.daysBox}>
                     <Text style={styles.daysNumber}>{days === undefined ? '' : String(days)}</Text>

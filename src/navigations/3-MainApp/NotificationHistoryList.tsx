@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HornIcon } from '../../assets/icons/AppIcons';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
-import { dayjs } from '../../locale/dayjs';
+import { dayjs, formatDate } from '../../locale/dayjs';
 import { t } from '../../locale/i18n';
 
 export const NOTIFICATION_PAGE_SIZE = 30;
@@ -31,7 +31,7 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
   const date = item.sendedAt ? dayjs(item.sendedAt) : undefined;
   return (
     <View style={styles.item} testID="notification-item">
-      <Text style={styles.date}>{date?.isValid() ? date.format(t('notification_history_date')) : ''}</Text>
+      <Text style={styles.date}>{date?.isValid() ? formatDate(date, 'notification_history_date') : ''}</Text>
       <View style={styles.row}>
         <View testID={isAlert ? 'horn-alert' : 'horn-notice'}>
           <HornIcon color={isAlert ? COLORS.RED_WARNING : COLORS.BLUE} size={28} />
