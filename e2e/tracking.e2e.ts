@@ -1,48 +1,33 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { build } from 'esbuild';
-
-import { ROOT, launchApp, type E2EApp } from './harness';
-
-// The page's tracking service as the app ships it, loaded on its own so the flow does not depend
-// on which screen starts tracking.
-async function trackingBundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(ROOT, 'src/platform/backgroundLocation/index.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'KestrinTracking',
-    write: false,
-    platform: 'browser',
-    logLevel: 'error',
-    resolveExtensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs'],
-  });
-  return result.outputFiles[0].text;
-}
+import { launchApp, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
   app = await launchApp({
     context: { permissions: ['geolocation'], geolocation: { latitude: 13.75, longitude: 100.5 } },
   });
+  // An installation that has been through onboarding opens on the main tabs.
+  await app.context.addInitScript(() => {
+    if (!localStorage.getItem('@applicationState')) {
+      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
+    }
+  });
 });
 after(async () => {
   await app?.close();
 });
 
-test('tracked positions reach the health server in batches of at most 10 with the authorised headers', async () => {
-  const registration = (await (
-    await fetch(`${app.url}/api/registerDevice`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId: 'e2e-tracking-device' }),
-    })
-  ).json()) as { anonymousId: string; token: string };
+interface Upload {
+  count: number;
+  authorization?: string;
+  anonymousId?: string;
+}
 
+test('the main screen starts tracking on its first focus and positions reach the health server in batches of at most 10', async () => {
   const page = await app.newPage('/');
-  const uploads: { count: number; authorization?: string; anonymousId?: string }[] = [];
+  const uploads: Upload[] = [];
   page.on('request', (request) => {
     if (request.method() !== 'POST' || !request.url().endsWith('/api/location')) return;
     const headers = request.headers();
@@ -53,58 +38,56 @@ test('tracked positions reach the health server in batches of at most 10 with th
     });
   });
 
-  await page.addScriptTag({ content: await trackingBundle() });
-  await page.evaluate(async ({ anonymousId, token }) => {
-    const { backgroundLocation } = (globalThis as any).KestrinTracking;
-    await backgroundLocation.ready({
-      reset: true,
-      url: `${location.origin}/api/location`,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'X-TH-ANONYMOUS-ID': anonymousId,
-        'Content-Type': 'application/json',
-        'Content-Language': 'th-TH',
-      },
-      httpRootProperty: 'locations',
-      locationsOrderDirection: 'ASC',
-      autoSync: true,
-      autoSyncThreshold: 10,
-      batchSync: true,
-      maxBatchSize: 10,
-      maxRecordsToPersist: 30,
-      distanceFilter: 0,
-      allowIdenticalLocations: true,
-      locationUpdateInterval: 900000,
-    });
-    await backgroundLocation.start();
-  }, registration);
+  // The main tab in Thai, the browser's language.
+  await page.getByLabel('ข้อมูล', { exact: true }).first().waitFor({ timeout: 20000 });
+  // With location already granted the app asks nothing; answer its own prompt should one appear.
+  const allow = page.getByRole('button', { name: /^(อนุญาต|ตกลง|Allow|OK)$/ });
+  if (
+    await allow
+      .first()
+      .isVisible()
+      .catch(() => false)
+  )
+    await allow.first().click();
 
-  // Walk north, one step at a time; each step is a new position for the page's watch.
-  for (let i = 1; i <= 12; i += 1) {
+  // The installation registered itself on start; it is the only user of this server.
+  let anonymousId: string | undefined;
+  for (let attempt = 0; attempt < 40 && !anonymousId; attempt += 1) {
+    const users = await app.admin<{ anonymousId: string }[]>('GET', '/users');
+    anonymousId = users[0]?.anonymousId;
+    if (!anonymousId) await page.waitForTimeout(250);
+  }
+  assert.ok(anonymousId, 'the app registered with the server');
+
+  // Walk north one step at a time: each step is a new position for the tracking service's watch.
+  for (let i = 1; i <= 24; i += 1) {
     await app.context.setGeolocation({ latitude: 13.75 + i * 0.001, longitude: 100.5 });
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(150);
   }
 
-  let stored: { latitude: number }[] = [];
-  for (let attempt = 0; attempt < 40 && stored.length < 10; attempt += 1) {
-    const result = await app.admin<{ locations: { latitude: number }[] }>(
-      'GET',
-      `/users/${registration.anonymousId}/uploads`,
-    );
-    stored = result.locations;
-    if (stored.length < 10) await page.waitForTimeout(250);
+  let stored: { coords: { latitude: number } }[] = [];
+  for (let attempt = 0; attempt < 60 && stored.length < 20; attempt += 1) {
+    stored = (
+      await app.admin<{ locations: { coords: { latitude: number } }[] }>('GET', `/users/${anonymousId}/uploads`)
+    ).locations;
+    if (stored.length < 20) await page.waitForTimeout(250);
   }
-  await app.screenshot(page, 'tracking-after-uploads');
+  await app.screenshot(page, 'tracking-main-screen');
 
-  assert.ok(stored.length >= 10, `server holds ${stored.length} positions`);
-  assert.ok(uploads.length >= 1);
+  assert.ok(stored.length >= 20, `server holds ${stored.length} positions`);
+  assert.ok(uploads.length >= 2, `${uploads.length} uploads`);
   for (const upload of uploads) {
     assert.ok(upload.count >= 1 && upload.count <= 10, `batch of ${upload.count}`);
-    assert.equal(upload.authorization, `Bearer ${registration.token}`);
-    assert.equal(upload.anonymousId, registration.anonymousId);
+    assert.match(upload.authorization ?? '', /^Bearer .+/);
+    assert.equal(upload.anonymousId, anonymousId);
   }
-  const waiting = await page.evaluate(
-    async () => (await (globalThis as any).KestrinTracking.backgroundLocation.getLocations()).length,
+  // Oldest first: the walk north arrives in the order it was made.
+  const latitudes = stored.map((position) => position.coords.latitude);
+  const walked = latitudes.filter((latitude) => latitude > 13.7505);
+  assert.deepEqual(
+    walked,
+    [...walked].sort((a, b) => a - b),
+    'positions stored in walking order',
   );
-  assert.ok(waiting < 10, `${waiting} positions still waiting`);
+  assert.deepEqual(app.pageErrors, []);
 });
