@@ -19,6 +19,7 @@ import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { applicationState, useApplicationState } from '../../services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from '../../services/store/UserPrivateData';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
+import { useProfilePhoto } from '../../services/profilePhoto';
 import { ActivityDot } from './ActivityDot';
 import { CardCarousel, MAIN_CARDS } from './CardCarousel';
 import { CircularProgressAvatar } from './CircularProgressAvatar';
@@ -76,7 +77,7 @@ export function MainApp() {
   const { startWithPermission } = useBackgroundTracking();
   const locationStatus = useLocationStatus();
 
-  const [face, setFace] = useState(() => userPrivateData.getFace());
+  const face = useProfilePhoto();
   const [name, setName] = useState({ firstName: '', lastName: '' });
   const coeNo = userData.coeNo;
   const coeRfNo = userData.coeRfNo;
@@ -131,7 +132,6 @@ export function MainApp() {
         applicationState
           .setData2({ changeCount: count + 1, updateProfileDate: new Date().toISOString() })
           .catch((error) => logger.warn('profile change count', error));
-        setFace(userPrivateData.getFace());
       },
     });
   };

@@ -44,19 +44,31 @@ async function readBlob(location: string): Promise<Blob | null> {
 }
 
 const objectUrls = new Map<string, string>();
+// Copies still being written, so a file is shown once it is there rather than not at all.
+const pendingCopies = new Map<string, Promise<unknown>>();
 
 export const documents: Documents = {
   directory: DIRECTORY,
   async copyFile(from, to) {
-    const blob = await readBlob(from);
-    if (!blob) throw new Error('File not found');
-    await run('readwrite', (s) => s.put(blob, strip(to)));
+    const target = strip(to);
+    const copy = (async () => {
+      const blob = await readBlob(from);
+      if (!blob) throw new Error('File not found');
+      await run('readwrite', (s) => s.put(blob, target));
+    })();
+    pendingCopies.set(target, copy);
+    try {
+      await copy;
+    } finally {
+      if (pendingCopies.get(target) === copy) pendingCopies.delete(target);
+    }
   },
   async displayUri(location) {
     const path = strip(location);
     if (!path.startsWith(DIRECTORY)) return location;
     const cached = objectUrls.get(path);
     if (cached) return cached;
+    await pendingCopies.get(path)?.catch(() => undefined);
     const blob = await readBlob(path);
     if (!blob) return null;
     const url = URL.createObjectURL(blob);
