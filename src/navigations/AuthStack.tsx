@@ -7,15 +7,15 @@ const Stack = createNativeStackNavigator();
 
 /*
  * Phone verification, one line per screen as each lands:
- *   <Stack.Screen name="AuthPhone" component={AuthPhone} />
- *   <Stack.Screen name="AuthOTP" component={AuthOTP} />
+ *   <Stack.Screen name="AuthPhone" getComponent={() => AuthPhone} />
+ *   <Stack.Screen name="AuthOTP" getComponent={() => AuthOTP} />
  * The root registers "AuthPhone" for this stack once it holds a screen; add each route to
  * ROUTE_PATHS in routes.ts too.
  */
 const screens = (
   <>
-    <Stack.Screen name="AuthPhone" component={AuthPhone} />
-    <Stack.Screen name="AuthOTP" component={AuthOTP} />
+    <Stack.Screen name="AuthPhone" getComponent={() => AuthPhone} />
+    <Stack.Screen name="AuthOTP" getComponent={() => AuthOTP} />
   </>
 );
 

@@ -10,8 +10,8 @@ const Stack = createNativeStackNavigator();
 const screens = (
   <>
     <Stack.Screen name="Home" component={Home} />
-    <Stack.Screen name="SelectLanguageScreen" component={SelectLanguageScreen} />
-    <Stack.Screen name="AgreementPolicy" component={AgreementPolicy} />
+    <Stack.Screen name="SelectLanguageScreen" getComponent={() => SelectLanguageScreen} />
+    <Stack.Screen name="AgreementPolicy" getComponent={() => AgreementPolicy} />
   </>
 );
 

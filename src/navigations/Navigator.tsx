@@ -40,22 +40,22 @@ const screens = (
     {hasScreens(OnboardingStack) && <Stack.Screen name="Onboarding" component={OnboardingStack} />}
     {hasScreens(MainAppTabs) && <Stack.Screen name="MainApp" component={MainAppTabs} />}
     {hasScreens(QuestionaireStack) && <Stack.Screen name="Questionaire" component={QuestionaireStack} />}
-    <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+    <Stack.Screen name="PrivacyPolicy" getComponent={() => PrivacyPolicy} />
     {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
-    <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
-    <Stack.Screen name="SetLocationMapWebView" component={SetLocationMapWebView} />
-    <Stack.Screen name="LocationHistory" component={LocationHistory} />
+    <Stack.Screen name="SetLocationHome" getComponent={() => SetLocationHome} />
+    <Stack.Screen name="SetLocationMapWebView" getComponent={() => SetLocationMapWebView} />
+    <Stack.Screen name="LocationHistory" getComponent={() => LocationHistory} />
     {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
-    <Stack.Screen name="MainAppFaceCamera" component={MainAppFaceCamera} />
-    <Stack.Screen name="EditCoePersonalInformation" component={EditCoePersonalInformation} />
-    <Stack.Screen name="OnboardRefIdEx" component={OnboardRefIdEx} />
-    <Stack.Screen name="OnboardCoeEx" component={OnboardCoeEx} />
-    <Stack.Screen name="EditThailandPassConsent" component={EditThailandPassConsent} />
-    <Stack.Screen name="EditThailandPassForm" component={EditThailandPassForm} />
-    <Stack.Screen name="EditThailandPassQRScanner" component={EditThailandPassQRScanner} />
-    <Stack.Screen name="Webview" component={WebviewScreen} />
-    <Stack.Screen name="ChangeLanguage" component={ChangeLanguageScreen} />
-    <Stack.Screen name="ProfileSettings" component={ProfileSettings} />
+    <Stack.Screen name="MainAppFaceCamera" getComponent={() => MainAppFaceCamera} />
+    <Stack.Screen name="EditCoePersonalInformation" getComponent={() => EditCoePersonalInformation} />
+    <Stack.Screen name="OnboardRefIdEx" getComponent={() => OnboardRefIdEx} />
+    <Stack.Screen name="OnboardCoeEx" getComponent={() => OnboardCoeEx} />
+    <Stack.Screen name="EditThailandPassConsent" getComponent={() => EditThailandPassConsent} />
+    <Stack.Screen name="EditThailandPassForm" getComponent={() => EditThailandPassForm} />
+    <Stack.Screen name="EditThailandPassQRScanner" getComponent={() => EditThailandPassQRScanner} />
+    <Stack.Screen name="Webview" getComponent={() => WebviewScreen} />
+    <Stack.Screen name="ChangeLanguage" getComponent={() => ChangeLanguageScreen} />
+    <Stack.Screen name="ProfileSettings" getComponent={() => ProfileSettings} />
   </>
 );
 

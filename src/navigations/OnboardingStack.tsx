@@ -21,13 +21,13 @@ const FaceStack = createNativeStackNavigator();
 
 /*
  * The profile photo and its camera, the first step of onboarding:
- *   <FaceStack.Screen name="OnboardFace" component={OnboardFace} />
- *   <FaceStack.Screen name="OnboardFaceCamera" component={OnboardFaceCamera} />
+ *   <FaceStack.Screen name="OnboardFace" getComponent={() => OnboardFace} />
+ *   <FaceStack.Screen name="OnboardFaceCamera" getComponent={() => OnboardFaceCamera} />
  */
 const faceScreens = (
   <>
-    <FaceStack.Screen name="OnboardFace" component={OnboardFace} />
-    <FaceStack.Screen name="OnboardFaceCamera" component={OnboardFaceCamera} />
+    <FaceStack.Screen name="OnboardFace" getComponent={() => OnboardFace} />
+    <FaceStack.Screen name="OnboardFaceCamera" getComponent={() => OnboardFaceCamera} />
   </>
 );
 
@@ -43,32 +43,32 @@ OnboardFaceStack.screens = faceScreens;
 /*
  * Onboarding, in this order (the first registered screen is where onboarding starts), one line per
  * screen as each lands:
- *   <Stack.Screen name="OnboardLocation" component={OnboardLocation} />
- *   <Stack.Screen name="OnboardBluetooth" component={OnboardBluetooth} />
- *   <Stack.Screen name="OnboardMotion" component={OnboardMotion} />
- *   <Stack.Screen name="OnboardNotification" component={OnboardNotification} />
- *   <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
- *   <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
- *   <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
- *   <Stack.Screen name="OnboardCoeChecking" component={OnboardCoeChecking} />
- *   <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
+ *   <Stack.Screen name="OnboardLocation" getComponent={() => OnboardLocation} />
+ *   <Stack.Screen name="OnboardBluetooth" getComponent={() => OnboardBluetooth} />
+ *   <Stack.Screen name="OnboardMotion" getComponent={() => OnboardMotion} />
+ *   <Stack.Screen name="OnboardNotification" getComponent={() => OnboardNotification} />
+ *   <Stack.Screen name="OnboardProgressing" getComponent={() => OnboardProgressing} />
+ *   <Stack.Screen name="OnboardComplete" getComponent={() => OnboardComplete} />
+ *   <Stack.Screen name="OnboardEnterQuestion" getComponent={() => OnboardEnterQuestion} />
+ *   <Stack.Screen name="OnboardCoeChecking" getComponent={() => OnboardCoeChecking} />
+ *   <Stack.Screen name="OnboardCoeLanding" getComponent={() => OnboardCoeLanding} />
  * The root registers "Onboarding" once this holds a screen; add each route to ROUTE_PATHS too.
  */
 const screens = (
   <>
     {hasScreens(OnboardFaceStack) && <Stack.Screen name="OnboardFaceStack" component={OnboardFaceStack} />}
-    <Stack.Screen name="OnboardLocation" component={OnboardLocation} />
-    <Stack.Screen name="OnboardBluetooth" component={OnboardBluetooth} />
-    <Stack.Screen name="OnboardMotion" component={OnboardMotion} />
-    <Stack.Screen name="OnboardNotification" component={OnboardNotification} />
-    <Stack.Screen name="OnboardProgressing" component={OnboardProgressing} />
-    <Stack.Screen name="OnboardComplete" component={OnboardComplete} />
-    <Stack.Screen name="OnboardEnterQuestion" component={OnboardEnterQuestion} />
-    <Stack.Screen name="OnboardThailandPassConsent" component={OnboardThailandPassConsent} />
-    <Stack.Screen name="OnboardCoeChecking" component={OnboardCoeChecking} />
-    <Stack.Screen name="OnboardThailandPassQrScanner" component={OnboardThailandPassQrScanner} />
-    <Stack.Screen name="OnboardThailandPassForm" component={OnboardThailandPassForm} />
-    <Stack.Screen name="OnboardCoeLanding" component={OnboardCoeLanding} />
+    <Stack.Screen name="OnboardLocation" getComponent={() => OnboardLocation} />
+    <Stack.Screen name="OnboardBluetooth" getComponent={() => OnboardBluetooth} />
+    <Stack.Screen name="OnboardMotion" getComponent={() => OnboardMotion} />
+    <Stack.Screen name="OnboardNotification" getComponent={() => OnboardNotification} />
+    <Stack.Screen name="OnboardProgressing" getComponent={() => OnboardProgressing} />
+    <Stack.Screen name="OnboardComplete" getComponent={() => OnboardComplete} />
+    <Stack.Screen name="OnboardEnterQuestion" getComponent={() => OnboardEnterQuestion} />
+    <Stack.Screen name="OnboardThailandPassConsent" getComponent={() => OnboardThailandPassConsent} />
+    <Stack.Screen name="OnboardCoeChecking" getComponent={() => OnboardCoeChecking} />
+    <Stack.Screen name="OnboardThailandPassQrScanner" getComponent={() => OnboardThailandPassQrScanner} />
+    <Stack.Screen name="OnboardThailandPassForm" getComponent={() => OnboardThailandPassForm} />
+    <Stack.Screen name="OnboardCoeLanding" getComponent={() => OnboardCoeLanding} />
   </>
 );
 

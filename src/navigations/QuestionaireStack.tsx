@@ -9,16 +9,16 @@ const Stack = createNativeStackNavigator();
 /*
  * The questionnaire, the only stack with the standard header and its back control. One line per
  * screen as each lands:
- *   <Stack.Screen name="QuestionaireHome" component={QuestionaireHome} />
- *   <Stack.Screen name="QuestionaireForm" component={QuestionaireForm} options={{ gestureEnabled: false }} />
- *   <Stack.Screen name="QuestionaireSummary" component={QuestionaireSummary} />
+ *   <Stack.Screen name="QuestionaireHome" getComponent={() => QuestionaireHome} />
+ *   <Stack.Screen name="QuestionaireForm" getComponent={() => QuestionaireForm} options={{ gestureEnabled: false }} />
+ *   <Stack.Screen name="QuestionaireSummary" getComponent={() => QuestionaireSummary} />
  * The root registers "Questionaire" once this holds a screen; add each route to ROUTE_PATHS too.
  */
 const screens = (
   <>
-    <Stack.Screen name="QuestionaireHome" component={QuestionaireHome} />
-    <Stack.Screen name="QuestionaireForm" component={QuestionaireForm} options={{ gestureEnabled: false }} />
-    <Stack.Screen name="QuestionaireSummary" component={QuestionaireSummary} />
+    <Stack.Screen name="QuestionaireHome" getComponent={() => QuestionaireHome} />
+    <Stack.Screen name="QuestionaireForm" getComponent={() => QuestionaireForm} options={{ gestureEnabled: false }} />
+    <Stack.Screen name="QuestionaireSummary" getComponent={() => QuestionaireSummary} />
   </>
 );
 

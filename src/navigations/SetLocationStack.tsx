@@ -13,9 +13,9 @@ const Stack = createNativeStackNavigator();
  */
 const screens = (
   <>
-    <Stack.Screen name="LocationHistory" component={LocationHistory} />
-    <Stack.Screen name="SetLocationHome" component={SetLocationHome} />
-    <Stack.Screen name="SetLocationTemplate" component={SetLocationMapWebView} />
+    <Stack.Screen name="LocationHistory" getComponent={() => LocationHistory} />
+    <Stack.Screen name="SetLocationHome" getComponent={() => SetLocationHome} />
+    <Stack.Screen name="SetLocationTemplate" getComponent={() => SetLocationMapWebView} />
   </>
 );
 
