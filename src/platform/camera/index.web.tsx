@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { documents } from '../documents/index.web';
 import type { CameraViewProps, CapturedPicture } from './types';
+import { playCameraStream } from './webStream';
 
 export type { CameraFacing, CameraHandle, CameraPort, CameraViewProps, CapturedPicture, FlashMode } from './types';
 
@@ -14,21 +15,11 @@ export function CameraView({ facing, flash, style, ref, testID }: CameraViewProp
   const stream = useRef<MediaStream | null>(null);
 
   useEffect(() => {
-    let stopped = false;
-    navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: facing === 'front' ? 'user' : 'environment' }, audio: false })
-      .then((media) => {
-        if (stopped) return media.getTracks().forEach((track) => track.stop());
-        stream.current = media;
-        if (video.current) {
-          video.current.srcObject = media;
-          video.current.play().catch(() => undefined);
-        }
-      })
-      .catch(() => undefined);
+    const stop = playCameraStream(video, facing === 'front' ? 'user' : 'environment', (media) => {
+      stream.current = media;
+    });
     return () => {
-      stopped = true;
-      stream.current?.getTracks().forEach((track) => track.stop());
+      stop();
       stream.current = null;
     };
   }, [facing]);

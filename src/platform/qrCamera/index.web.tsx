@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { playCameraStream } from '../camera/webStream';
 import { QR_REARM_MS, type QRCameraViewProps } from './types';
 
 export { QR_REARM_MS } from './types';
@@ -26,7 +27,6 @@ export function QRCameraView({
 
   useEffect(() => {
     let stopped = false;
-    let stream: MediaStream | null = null;
     let nextReadAt = 0;
     // The decoder is loaded with the first camera, not with every start of the app.
     let jsQR: typeof import('jsqr').default | null = null;
@@ -56,22 +56,12 @@ export function QRCameraView({
     };
     const timer = setInterval(decode, FRAME_INTERVAL_MS);
 
-    navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      .then((media) => {
-        if (stopped) return media.getTracks().forEach((track) => track.stop());
-        stream = media;
-        if (video.current) {
-          video.current.srcObject = media;
-          video.current.play().catch(() => undefined);
-        }
-      })
-      .catch(() => undefined);
+    const stopCamera = playCameraStream(video, 'environment');
 
     return () => {
       stopped = true;
       clearInterval(timer);
-      stream?.getTracks().forEach((track) => track.stop());
+      stopCamera();
     };
   }, [rearmAfterMs]);
 
