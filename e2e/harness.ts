@@ -2,12 +2,14 @@
  * End-to-end harness: the reference server (serving the web build in dist/) in a child process
  * with its own data folder, and headless Chromium driven by playwright-core.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { spawnReferenceServer } from './referenceServer';
 
 export const ROOT = join(__dirname, '..');
 export const SCREENSHOTS = join(ROOT, '.test-output', 'screenshots');
@@ -34,72 +36,14 @@ export interface E2EApp {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
-  const configured = process.env.KESTRIN_CHROMIUM;
-  if (configured && existsSync(configured)) return configured;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: install it or set KESTRIN_CHROMIUM');
-}
-
-function startServer(
-  dataDir: string,
-  adminToken: string,
-  env: Record<string, string>,
-): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      KESTRIN_HOST: '127.0.0.1',
-      KESTRIN_PORT: '0',
-      KESTRIN_DATA_DIR: dataDir,
-      KESTRIN_WEB_ROOT: join(ROOT, 'dist'),
-      KESTRIN_ADMIN_TOKEN: adminToken,
-      ...env,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = output.match(/running at (http:\/\/127\.0\.0\.1:\d+)\/?/);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], child });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-'));
   const adminToken = randomBytes(16).toString('hex');
-  const { url, child } = await startServer(dataDir, adminToken, options.serverEnv ?? {});
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-      ...(options.chromiumArgs ?? []),
-    ],
+  const { url, child } = await spawnReferenceServer(dataDir, adminToken, {
+    KESTRIN_WEB_ROOT: join(ROOT, 'dist'),
+    ...options.serverEnv,
   });
+  const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
     locale: 'th-TH',

@@ -2,16 +2,17 @@
  * The client against the real reference server over HTTP: a server process of its own on a free
  * port, fresh data folder, requests rewritten from the default origin to it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import jsQR from 'jsqr';
 import UPNG from 'upng-js';
 
+import { spawnReferenceServer } from '../../../e2e/referenceServer';
 import { DEFAULT_SETTINGS } from '../../config/settings';
 import { setLanguage } from '../../locale/i18n';
 import { QRResult } from '../selfQR/QRResult';
@@ -23,38 +24,17 @@ import { setHttpClient } from './request';
 
 jest.setTimeout(60_000);
 
-const ROOT = resolve(__dirname, '../../..');
 const ADMIN = randomBytes(18).toString('base64url');
 const MOBILE = '0812345678';
 let server: ChildProcess;
 let base = '';
 let dataDir = '';
 
-function startServer(): Promise<string> {
+async function startServer(): Promise<string> {
   dataDir = mkdtempSync(join(tmpdir(), 'kestrin-api-'));
-  server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      KESTRIN_HOST: '127.0.0.1',
-      KESTRIN_PORT: '0',
-      KESTRIN_DATA_DIR: dataDir,
-      KESTRIN_ADMIN_TOKEN: ADMIN,
-      KESTRIN_LOG_LEVEL: 'warn',
-    },
-  });
-  return new Promise((ok, fail) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = output.match(/running at (http:\/\/127\.0\.0\.1:\d+)/);
-      if (match) ok(match[1]);
-    };
-    server.stdout!.on('data', onData);
-    server.stderr!.on('data', onData);
-    server.on('exit', (code) => fail(new Error(`server exited with ${code}: ${output}`)));
-  });
+  const spawned = await spawnReferenceServer(dataDir, ADMIN, { KESTRIN_LOG_LEVEL: 'warn' });
+  server = spawned.child;
+  return spawned.url;
 }
 
 /** Node's own HTTP client; the test environment's fetch is the phone one. */
