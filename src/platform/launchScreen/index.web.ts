@@ -28,6 +28,8 @@ export const launchScreen: LaunchScreen = {
     splashElement()?.remove();
   },
   async restart() {
-    window.location.reload();
+    // A reload would keep the current route's address and start there again; a restarted app
+    // starts from its first screen, so load the app's root instead.
+    window.location.replace(new URL('/', window.location.href).href);
   },
 };
