@@ -1,21 +1,28 @@
 import { deleteAccount } from './accountDeletion';
 
-function steps(fail: Partial<Record<'deleteUserData' | 'reset' | 'stopTracking', boolean>> = {}) {
+type Step = 'deleteUserData' | 'reset' | 'stopTracking' | 'restart';
+
+function steps(fail: Partial<Record<Step, boolean>> = {}) {
   const order: string[] = [];
-  const step = (name: 'deleteUserData' | 'reset' | 'stopTracking' | 'restart') =>
+  // The phone's plain store: stopping tracking writes the service's state (with its headers) there.
+  const store = new Map<string, string>([['kestrin.tracking.state', '{"headers":{"Authorization":"Bearer t"}}']]);
+  const step = (name: Step, effect?: () => void) =>
     jest.fn(async () => {
       // Each step takes a turn of the queue, so a step that did not wait would show up out of order.
       await new Promise((r) => setTimeout(r, 0));
       order.push(name);
       if (name !== 'restart' && fail[name]) throw new Error(`${name} failed`);
+      effect?.();
     });
   const deps = {
     deleteUserData: step('deleteUserData'),
-    reset: step('reset'),
-    stopTracking: step('stopTracking'),
+    reset: step('reset', () => store.clear()),
+    stopTracking: step('stopTracking', () =>
+      store.set('kestrin.tracking.state', '{"enabled":false,"headers":{"Authorization":"Bearer t"}}'),
+    ),
     restart: step('restart'),
   };
-  return { deps, order };
+  return { deps, order, store };
 }
 
 describe('deleteAccount', () => {
@@ -23,21 +30,18 @@ describe('deleteAccount', () => {
     ['all steps succeed', {}],
     ['the server is down', { deleteUserData: true }],
     ['stopping tracking fails', { stopTracking: true }],
-  ])('deletes on the server, clears the phone, stops tracking and restarts when %s', async (_label, fail) => {
-    const { deps, order } = steps(fail);
+  ])('deletes on the server, stops tracking, clears the phone and restarts when %s', async (_label, fail) => {
+    const { deps, order, store } = steps(fail);
     await deleteAccount(deps);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(order.slice(0, 2)).toEqual(['deleteUserData', 'reset']);
-    expect(order).toHaveLength(4);
-    expect(order.indexOf('restart')).toBeGreaterThan(1);
-    // Stopping is started before the restart, without waiting for it.
-    expect(deps.stopTracking.mock.invocationCallOrder[0]).toBeLessThan(deps.restart.mock.invocationCallOrder[0]);
+    expect(order).toEqual(['deleteUserData', 'stopTracking', 'reset', 'restart']);
+    // Nothing the tracking service wrote on stopping survives: no token is left on the phone.
+    expect([...store.keys()]).toEqual([]);
   });
 
   it('does not restart, and passes the error on, when the phone could not be cleared', async () => {
     const { deps, order } = steps({ reset: true });
     await expect(deleteAccount(deps)).rejects.toThrow('reset failed');
-    expect(order).toEqual(['deleteUserData', 'reset']);
+    expect(order).toEqual(['deleteUserData', 'stopTracking', 'reset']);
     expect(deps.restart).not.toHaveBeenCalled();
   });
 });
