@@ -102,8 +102,9 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
   const onRead = useCallback((text: string) => {
     reader.current ??= createScanReader<QRResult>({
       checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
-      openPage: (uri) =>
-        latest.current.navigation.navigate('Webview', { uri, onClose: () => latest.current.navigation.goBack() }),
+      // The page screen closes itself back to this tab; a goBack through this tab's own navigation
+      // would only switch tabs under it and leave the page open.
+      openPage: (uri) => latest.current.navigation.navigate('Webview', { uri }),
       recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
       isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
       requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),

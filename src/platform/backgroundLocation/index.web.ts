@@ -27,19 +27,39 @@ function currentPosition(highAccuracy: boolean, timeoutMs: number): Promise<RawF
 const STATUS: Record<PermissionState, number> = { prompt: 0, denied: 2, granted: 3 };
 
 // The page is the whole of the tracking service here: it tracks while the page is open.
+// While a watch runs, a one-shot request with no cache allowance waits for the next change of
+// position: a phone that stays put never gets one and the request times out. The watch reports
+// every change, so its latest fix is where the phone is now.
+let openWatches = 0;
+let latestWatchFix: RawFix | undefined;
+
 const geolocationSource: PositionSource = {
-  current: ({ highAccuracy, timeoutMs }) => currentPosition(highAccuracy, timeoutMs),
+  current: ({ highAccuracy, timeoutMs }) =>
+    openWatches > 0 && latestWatchFix
+      ? Promise.resolve({ ...latestWatchFix, timestamp: Date.now() })
+      : currentPosition(highAccuracy, timeoutMs),
   watch(onFix, onError, { highAccuracy }) {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       onError(new Error('geolocation unavailable'));
       return () => undefined;
     }
+    openWatches += 1;
     const id = navigator.geolocation.watchPosition(
-      (position) => onFix(fromPosition(position)),
+      (position) => {
+        latestWatchFix = fromPosition(position);
+        onFix(latestWatchFix);
+      },
       (error) => onError(new Error(`geolocation error ${error.code}: ${error.message}`)),
       { enableHighAccuracy: highAccuracy, maximumAge: 0 },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      navigator.geolocation.clearWatch(id);
+      openWatches -= 1;
+      if (openWatches === 0) latestWatchFix = undefined;
+    };
   },
   watchAuthorization(listener: (event: ProviderChangeEvent) => void) {
     let status: PermissionStatus | undefined;
@@ -69,7 +89,7 @@ export const backgroundLocation = new TrackingService({
 
 export const oneShotPosition: OneShotPosition = {
   async getCurrentPosition(timeoutMs) {
-    const { latitude, longitude, accuracy } = await currentPosition(true, timeoutMs);
+    const { latitude, longitude, accuracy } = await geolocationSource.current({ highAccuracy: true, timeoutMs });
     return { latitude, longitude, accuracy };
   },
 };
