@@ -1,0 +1,109 @@
+/*
+ * The main screen's QR card against the reference server: the user's own code in the colour the
+ * health service gave them, then "QR expired" over the faded code once the server has been out
+ * of reach for ten minutes of the page's clock, and the code back after "try again".
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { launchApp, type E2EApp } from './harness';
+
+let app: E2EApp;
+before(async () => {
+  app = await launchApp({
+    context: { locale: 'en-US' },
+    serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
+  });
+  await app.context.addInitScript(() => {
+    if (!localStorage.getItem('@applicationState')) {
+      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
+      localStorage.setItem('locale', 'en');
+    }
+  });
+});
+after(async () => {
+  await app?.close();
+});
+
+const opacityOf = (page: Page) =>
+  page.getByTestId('qr-image').evaluate((element) => {
+    // The picture's own box or a wrapper carries the opacity, depending on the renderer.
+    let node: Element | null = element;
+    let opacity = 1;
+    while (node && node.getAttribute('data-testid') !== 'qr-square') {
+      opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentElement;
+    }
+    return opacity;
+  });
+
+test('the QR card shows the server code and label, expires after ten minutes offline, and "try again" restores it', async () => {
+  await app.context.clock.install();
+  const page = await app.newPage('/');
+  const card = page.getByTestId('qr-card');
+  await card.getByTestId('qr-image').waitFor({ timeout: 20000 });
+
+  // The health service makes this user yellow; the reload button fetches the new code.
+  const users = await app.admin<{ anonymousId: string }[]>('GET', '/users');
+  assert.equal(users.length, 1);
+  await app.admin('PATCH', `/users/${users[0].anonymousId}`, { colour: 'yellow' });
+  await card.getByRole('button', { name: 'Reload' }).click();
+  await card.getByTestId('qr-label').getByText('LOW RISK').waitFor({ timeout: 10000 });
+  assert.match(
+    (await card.getByTestId('qr-last-update').textContent()) ?? '',
+    /^Last Update\s+\d{2} \w+ \d{4} \d{2}:\d{2}$/,
+  );
+  const shown = await page.getByTestId('qr-image').evaluate((element) => {
+    const image = element.querySelector('img');
+    return image?.getAttribute('src') ?? getComputedStyle(element).backgroundImage;
+  });
+  assert.match(shown, /data:image\/png;base64,/);
+  assert.equal(await opacityOf(page), 1);
+  await page.waitForTimeout(300);
+  await app.screenshot(page, 'qrcard-normal');
+
+  // The server is out of reach; ten minutes pass on the page's clock.
+  let blocked = 0;
+  await page.route('**/api/qr', (route) => {
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.clock.fastForward('10:30');
+  await card.getByTestId('qr-state-expire').getByText('QR expired').waitFor({ timeout: 10000 });
+  assert.ok(blocked >= 1, 'the card tried the server again');
+  await card.getByText('connect the internet to update').waitFor();
+  assert.ok((await opacityOf(page)) <= 0.051, 'the expired code is faded');
+  // The code it keeps is still the last one the server gave, label included.
+  await card.getByTestId('qr-label').getByText('LOW RISK').waitFor();
+  await app.screenshot(page, 'qrcard-expired');
+
+  // The server is back: "try again" brings a fresh code at once.
+  await page.unroute('**/api/qr');
+  await card.getByText('try again').click();
+  await card.getByTestId('qr-state-expire').waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForFunction(
+    () => {
+      const image = document.querySelector('[data-testid="qr-image"]');
+      let node: Element | null = image;
+      let opacity = 1;
+      while (node && node.getAttribute('data-testid') !== 'qr-square') {
+        opacity *= Number(getComputedStyle(node).opacity);
+        node = node.parentElement;
+      }
+      return image !== null && opacity === 1;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  await card.getByTestId('qr-label').getByText('LOW RISK').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot(page, 'qrcard-restored');
+
+  assert.deepEqual(
+    app.pageErrors.filter((e) => !/\/api\/qr|ERR_INTERNET_DISCONNECTED|Cannot get qr|getQRData/.test(e)),
+    [],
+  );
+  await page.close();
+});

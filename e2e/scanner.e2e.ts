@@ -1,0 +1,238 @@
+/*
+ * The scanner tab against Chromium's fake camera: each test launches its own browser whose camera
+ * plays a Y4M file holding one QR code (Chromium takes one file per launch), then proves what the
+ * app does with that kind of code.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import UPNG from 'upng-js';
+
+import { launchApp, type E2EApp } from './harness';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const SIAM = { latitude: 13.7466, longitude: 100.5347 };
+
+const folder = mkdtempSync(join(tmpdir(), 'kestrin-scanner-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A few identical 4:2:0 frames whose picture is the QR code of `text`, black on white. */
+function writeQRVideo(file: string, text: string): void {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const cells = modules.size + 2 * quiet;
+  const scale = Math.floor((HEIGHT - 20) / cells);
+  const left = Math.floor((WIDTH - cells * scale) / 2);
+  const top = Math.floor((HEIGHT - cells * scale) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (!modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = (top + (y + quiet) * scale + dy) * WIDTH + left + (x + quiet) * scale;
+        luma.fill(16, row, row + scale);
+      }
+    }
+  }
+  // Neutral chroma: a grey picture.
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
+}
+
+/** A browser whose camera shows the code written to the returned file before the scanner opens. */
+async function launchWithCamera(name: string): Promise<{ app: E2EApp; video: string }> {
+  const video = join(folder, `${name}.y4m`);
+  // Chromium reads the file when the camera starts; a blank code until the test writes its own.
+  writeQRVideo(video, 'placeholder');
+  const app = await launchApp({
+    chromiumArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    context: { locale: 'en-US', permissions: ['camera', 'geolocation'], geolocation: SIAM },
+    serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
+  });
+  // An onboarded installation in English goes straight to the main tabs.
+  await app.context.addInitScript(() => {
+    if (!localStorage.getItem('@applicationState')) {
+      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
+      localStorage.setItem('locale', 'en');
+    }
+  });
+  return { app, video };
+}
+
+/** The app's own identifier: the one user the test did not register itself. */
+async function appUser(app: E2EApp, others: string[] = []): Promise<string> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const users = await app.admin<{ anonymousId: string }[]>('GET', '/users');
+    const mine = users.find((u) => !others.includes(u.anonymousId));
+    if (mine) return mine.anonymousId;
+    if (Date.now() > deadline) throw new Error('the app never registered its device');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+async function openScanner(app: E2EApp): Promise<Page> {
+  const page = await app.newPage('/');
+  await page.getByRole('tab', { name: 'Scan QR' }).first().click({ timeout: 20000 });
+  // The app explains the camera before the browser asks; the fake UI then grants it.
+  const grant = page.getByRole('button', { name: 'Grant permission' });
+  if (await grant.isVisible({ timeout: 1500 }).catch(() => false)) await grant.click();
+  await page.getByTestId('qr-camera').waitFor({ timeout: 10000 });
+  return page;
+}
+
+async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+const unexpectedErrors = (app: E2EApp) =>
+  app.pageErrors.filter((e) => !/favicon|getUserMedia|NotAllowed|NotFound|Requested device/.test(e));
+
+test("another user's signed code shows the owner's risk and is uploaded as a qrscan contact", async () => {
+  const { app, video } = await launchWithCamera('signed');
+  try {
+    // A second installation, made orange by the health service, shows its code.
+    const other = (await (
+      await fetch(`${app.url}/api/registerDevice`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'scanner-e2e-other-phone' }),
+      })
+    ).json()) as { anonymousId: string; token: string };
+    await app.admin('PATCH', `/users/${other.anonymousId}`, { colour: 'orange' });
+    const qr = (await (
+      await fetch(`${app.url}/api/qr`, {
+        headers: { Authorization: `Bearer ${other.token}`, 'X-TH-ANONYMOUS-ID': other.anonymousId },
+      })
+    ).json()) as { qr: { base64: string } };
+    const png = UPNG.decode(Buffer.from(qr.qr.base64, 'base64').buffer as ArrayBuffer);
+    const rgba = new Uint8ClampedArray(UPNG.toRGBA8(png)[0]);
+    const signed = jsQR(rgba, png.width, png.height)?.data;
+    assert.ok(signed && signed.split('.').length === 3, 'the server QR holds a compact signed token');
+    writeQRVideo(video, signed);
+
+    const page = await openScanner(app);
+    const banner = page.getByTestId('risk-banner');
+    await banner.waitFor({ timeout: 15000 });
+    await banner.getByTestId('qr-popup-label').getByText('Medium Risk', { exact: false }).waitFor();
+    const header = await banner
+      .getByTestId('qr-popup-header')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(header, 'rgb(225, 133, 24)', "the header strip is in the owner's colour");
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'scanner-signed-banner');
+
+    // The scan collector uploads its batch on its own cycle, naming the owner with type "qrscan".
+    const me = await appUser(app, [other.anonymousId]);
+    const scan = await poll('the qrscan upload', 40000, async () => {
+      const { scans } = await app.admin<{ scans: { type: string; meetWithIds: string[] }[] }>(
+        'GET',
+        `/users/${me}/uploads`,
+      );
+      return scans.find((s) => s.type === 'qrscan' && s.meetWithIds.includes(other.anonymousId));
+    });
+    // The camera read the same code again every 5 s; the owner is named once in a batch.
+    assert.equal(scan.meetWithIds.filter((id) => id === other.anonymousId).length, 1);
+    assert.deepEqual(unexpectedErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a vaccination certificate code finds the record, and OK imports its three doses', async () => {
+  const { app, video } = await launchWithCamera('vaccine');
+  try {
+    const people = await app.admin<{ cid: string; qrText: string; record: { fullEngName: string } }[]>(
+      'GET',
+      '/vaccinations',
+    );
+    const somchai = people.find((p) => p.cid === '1100700123451');
+    assert.ok(somchai, 'the seeded three-dose person');
+    writeQRVideo(video, somchai.qrText);
+
+    const page = await openScanner(app);
+    await page.getByText('Record found').waitFor({ timeout: 15000 });
+    await page.getByText('Somchai', { exact: false }).first().waitFor();
+    await app.screenshot(page, 'scanner-vaccine-record-found');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // The main screen: three doses and the record's name.
+    await page.getByTestId('dose-numeral').getByText('3').waitFor({ timeout: 10000 });
+    await page.getByText('Somchai', { exact: false }).first().waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'scanner-vaccine-imported');
+    const state = await page.evaluate(() => JSON.parse(localStorage.getItem('@applicationState') ?? '{}'));
+    assert.equal(state.card, 1);
+    assert.deepEqual(unexpectedErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a venue code opens its check-in page, "Check in" closes it, and a tagged position is uploaded', async () => {
+  const { app, video } = await launchWithCamera('checkin');
+  try {
+    const code = `${app.url}/checkin/?appId=venue-lumphini-park`;
+    writeQRVideo(video, code);
+
+    const page = await openScanner(app);
+    const venue = page.frameLocator('iframe').locator('#venue');
+    await venue.getByText('Lumphini Park Pavilion').waitFor({ timeout: 15000 });
+    const src = await page.locator('iframe').getAttribute('src');
+    assert.equal(src, `${code}&closeBtn=true`);
+    await app.screenshot(page, 'scanner-checkin-page');
+
+    await page.frameLocator('iframe').getByRole('button', { name: 'Check in' }).click();
+    await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('qr-code-scan').waitFor();
+    await app.screenshot(page, 'scanner-after-checkin');
+
+    // The tracking service keeps the tagged position with the others until its batch is full.
+    const recorded = await poll('the tagged position in the tracking store', 10000, async () => {
+      const records = await page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('kestrin.tracking.locations') ?? '[]') as {
+            extras?: Record<string, unknown>;
+          }[],
+      );
+      return records.find((r) => r.extras?.triggerType === 'ostreva');
+    });
+    assert.equal(recorded.extras?.url, code);
+    // The phone walks on; its positions fill the batch and the upload carries the tagged one.
+    for (let i = 1; i <= 12; i += 1) {
+      await app.context.setGeolocation({ latitude: SIAM.latitude + i * 0.001, longitude: SIAM.longitude });
+      await page.waitForTimeout(150);
+    }
+    const me = await appUser(app);
+    const tagged = await poll('the check-in position on the server', 15000, async () => {
+      const { locations } = await app.admin<{ locations: { extras?: Record<string, unknown> }[] }>(
+        'GET',
+        `/users/${me}/uploads`,
+      );
+      return locations.find((l) => l.extras?.triggerType === 'ostreva');
+    });
+    assert.equal(tagged.extras?.url, code);
+    assert.deepEqual(unexpectedErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
