@@ -40,7 +40,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-'));
   const adminToken = randomBytes(16).toString('hex');
   const { url, child } = await spawnReferenceServer(dataDir, adminToken, {
-    KESTRIN_WEB_ROOT: join(ROOT, 'dist'),
+    // A private build can be tested while dist/ is being rebuilt.
+    KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist'),
     ...options.serverEnv,
   });
   const browser = await launchChromium(options.chromiumArgs);

@@ -30,6 +30,11 @@ test('a person places their home on the map page, the lookup names the area, and
   // The page moves the marker to the phone's position and posts it; the lookup names the area.
   await page.getByTestId('map-header-title').getByText('สยามสแควร์').waitFor();
   await app.screenshot(page, 'location-map');
+  // The map library runs in a sandboxed page: it cannot reach the app's storage.
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  assert.equal(await page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
+  assert.equal(await frame.evaluate(() => String(window.origin)), 'null');
+  await assert.rejects(frame.evaluate(() => window.localStorage.getItem('@applicationState')));
 
   await page.getByRole('button', { name: 'บันทึกตำแหน่ง' }).click();
   await page.getByTestId('location-current-HOME-LIST').getByText('สยามสแควร์').waitFor();

@@ -6,11 +6,21 @@ import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } from './types';
 
 /*
- * An iframe with a message bridge. Pages call `window.ReactNativeWebView.postMessage(text)` as on
- * phones, or post to their parent; only messages from this frame's own window are taken.
- * Scripts can be run only in pages given as text or served from our own origin.
+ * An iframe with a message bridge. Pages given as text, and pages of the app's own origin, run
+ * sandboxed in an origin of their own: a map library or check-in page loaded from outside must not
+ * reach the app's storage. Such a page posts to its parent (`window.ReactNativeWebView.postMessage`
+ * is provided in text pages); scripts reach text pages as messages that only the parent may send.
+ * Only messages from this frame's own window are taken.
  */
-const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(m){parent.postMessage(String(m),'*')}};</script>`;
+const BRIDGE =
+  '<script>' +
+  "window.ReactNativeWebView={postMessage:function(m){parent.postMessage(String(m),'*')}};" +
+  "window.addEventListener('message',function(e){" +
+  "if(e.source!==parent||!e.data||typeof e.data.kestrinInject!=='string')return;" +
+  '(0,eval)(e.data.kestrinInject);});' +
+  '</script>';
+
+const SANDBOX = 'allow-scripts allow-forms';
 
 /** The page text with the bridge and the injected script in front, so both run before the page's own. */
 export function withBridge(html: string, injected?: string): string {
@@ -18,13 +28,19 @@ export function withBridge(html: string, injected?: string): string {
   return BRIDGE + script + html;
 }
 
-function runIn(frame: HTMLIFrameElement | null, script: string): void {
-  const win = frame?.contentWindow as (Window & { eval?: (s: string) => unknown }) | null | undefined;
+/** Pages of our own origin are sandboxed; other origins are kept apart by the browser already. */
+export function isOwnOrigin(uri: string): boolean {
   try {
-    win?.eval?.(script);
+    return new URL(uri, window.location.href).origin === window.location.origin;
   } catch {
-    // A page of another origin cannot be scripted from here.
+    return false;
   }
+}
+
+function runIn(frame: HTMLIFrameElement | null, script: string): void {
+  // The sandboxed page has an opaque origin, so the message cannot be addressed more narrowly;
+  // it carries only our own script, and the page runs it only when it comes from its parent.
+  frame?.contentWindow?.postMessage({ kestrinInject: script }, '*');
 }
 
 export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>(function WebView(
@@ -50,18 +66,10 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
   }, []);
 
   const isText = 'html' in source;
+  const sandboxed = isText || isOwnOrigin(source.uri);
   const handleLoad = useCallback(() => {
-    if (!isText) {
-      const win = frame.current?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null | undefined;
-      try {
-        if (win && !win.ReactNativeWebView) {
-          win.ReactNativeWebView = { postMessage: (m: unknown) => window.postMessage(String(m), '*') };
-        }
-      } catch {
-        // Another origin: the page posts to its parent instead.
-      }
-      if (injectedJavaScript) runIn(frame.current, injectedJavaScript);
-    }
+    // Text pages run their injected script themselves; an address's page is scripted by message.
+    if (!isText && injectedJavaScript) runIn(frame.current, injectedJavaScript);
     onLoad?.();
   }, [isText, injectedJavaScript, onLoad]);
 
@@ -74,6 +82,7 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
       src: isText ? undefined : source.uri,
       srcDoc: isText ? withBridge(source.html, injectedJavaScript) : undefined,
       onLoad: handleLoad,
+      sandbox: sandboxed ? SANDBOX : undefined,
       style: { border: 0, width: '100%', height: '100%', flex: 1 },
       allow: 'geolocation',
     }),
