@@ -84,6 +84,8 @@ test('the overview colours today by the recorded hours and draws the past days a
   const today = local(0);
   await context.addInitScript(
     ({ today, yesterday, threeDaysAgo }) => {
+      // Pages inside frames (sandboxed, without storage) are left alone.
+      if (window !== window.top) return;
       if (localStorage.getItem('wfh-today')) return;
       localStorage.setItem(
         'wfh-today',

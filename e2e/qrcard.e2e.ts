@@ -17,6 +17,8 @@ before(async () => {
     serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
   });
   await app.context.addInitScript(() => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
     if (!localStorage.getItem('@applicationState')) {
       localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
       localStorage.setItem('locale', 'en');

@@ -31,6 +31,8 @@ async function tracingPage(installation: string): Promise<Page> {
   const page = await app.context.newPage();
   page.on('pageerror', (error) => app.pageErrors.push(`pageerror: ${error.message}`));
   await page.addInitScript((id) => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
     localStorage.setItem('kestrin.installationId', id);
     localStorage.setItem('kestrin.radio.advertIntervalMs', '300');
     localStorage.setItem('kestrin.contactTracer.enabled', 'true');

@@ -64,6 +64,8 @@ async function launchWithCamera(name: string): Promise<{ app: E2EApp; video: str
   });
   // An onboarded installation in English goes straight to the main tabs.
   await app.context.addInitScript(() => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
     if (!localStorage.getItem('@applicationState')) {
       localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
       localStorage.setItem('locale', 'en');

@@ -32,6 +32,8 @@ async function onboardedInstallation(locale: string): Promise<{ context: Browser
     geolocation: { latitude: 13.75, longitude: 100.5 },
   });
   await context.addInitScript((state) => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     localStorage.setItem('@applicationState', state);

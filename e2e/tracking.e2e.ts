@@ -42,6 +42,8 @@ async function trackingInstallation(): Promise<{ context: BrowserContext; page: 
     geolocation: START,
   });
   await context.addInitScript(() => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
     if (!localStorage.getItem('@applicationState')) {
       localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
     }
