@@ -109,10 +109,10 @@ export function mainTabOptions(
  */
 const screens = (
   <>
-    <Tab.Screen name="Home" component={MainApp} />
-    <Tab.Screen name="QRCodeScan" component={QRCodeScan} />
-    <Tab.Screen name="Settings" component={Settings} />
-    <Tab.Screen name="NotificationHistory" component={NotificationHistory} />
+    <Tab.Screen name="Home" getComponent={() => MainApp} />
+    <Tab.Screen name="QRCodeScan" getComponent={() => QRCodeScan} />
+    <Tab.Screen name="Settings" getComponent={() => Settings} />
+    <Tab.Screen name="NotificationHistory" getComponent={() => NotificationHistory} />
   </>
 );
 
