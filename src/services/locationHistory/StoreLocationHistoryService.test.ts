@@ -211,6 +211,23 @@ describe('recording', () => {
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  it.each([
+    ['a number', '5'],
+    ['a text', '"9"'],
+    ['a list', '[]'],
+  ])('takes a stored track or bucket object that is %s as absent', async (_name, text) => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const { recordAt, read } = setup({ [HISTORY_TRACK_BY_HOUR_MINUTE]: text, [WFH_TODAY]: text });
+    await recordAt(at(1, 9, 10), HOME);
+    await recordAt(at(1, 9, 11), OTHER);
+
+    expect(read(HISTORY_TRACK_BY_HOUR_MINUTE)).toEqual({
+      '9': [{ [at(1, 9, 10)]: HOME }, { [at(1, 9, 11)]: OTHER }],
+    });
+    expect(read(WFH_TODAY)).toEqual({ '20230801-09:00': shares(50, 50, 0) });
+    warn.mockRestore();
+  });
 });
 
 describe('calculatePreviousDataByCount', () => {

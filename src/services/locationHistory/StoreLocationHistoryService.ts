@@ -123,12 +123,30 @@ export class LocationHistory {
     try {
       return JSON.parse(text) as T;
     } catch {
-      if (!this.reportedBadKeys.has(key)) {
-        this.reportedBadKeys.add(key);
-        logger.warn('location history: unreadable value ignored under', key);
-      }
+      this.reportBadKey(key);
       return undefined;
     }
+  }
+
+  private reportBadKey(key: string): void {
+    if (this.reportedBadKeys.has(key)) return;
+    this.reportedBadKeys.add(key);
+    logger.warn('location history: unreadable value ignored under', key);
+  }
+
+  /**
+   * Reads one of the history's own objects. JSON that is not an object (a number, a text, a list)
+   * is taken as absent too: writing hours into it would throw or be dropped by JSON.stringify, and
+   * the history would again stop for good.
+   */
+  private async readObject<T extends object>(key: string): Promise<T | undefined> {
+    const value = await this.readJSON<unknown>(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      this.reportBadKey(key);
+      return undefined;
+    }
+    return value as T;
   }
 
   private writeJSON(key: string, value: unknown): Promise<void> {
@@ -163,7 +181,7 @@ export class LocationHistory {
   private async record(kind: string): Promise<void> {
     const now = this.now();
     await this.trackLocationByTime(kind, now);
-    const track = (await this.readJSON<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
+    const track = (await this.readObject<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
     await this.summaryHourly(track, now);
     await this.appendTrackLocation(undefined, undefined, WFH_TODAY);
     await this.clearDataTrackTodayHour(now);
@@ -172,7 +190,7 @@ export class LocationHistory {
   }
 
   private async trackLocationByTime(kind: string, now: number): Promise<void> {
-    const track = (await this.readJSON<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
+    const track = (await this.readObject<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
     const hour = String(new Date(now).getHours());
     if (!Array.isArray(track[hour])) track[hour] = [];
     track[hour].push({ [String(now)]: kind });
@@ -208,13 +226,13 @@ export class LocationHistory {
         G: (gps / n) * 100,
       };
     });
-    const today = (await this.readJSON<Buckets>(WFH_TODAY)) ?? {};
+    const today = (await this.readObject<Buckets>(WFH_TODAY)) ?? {};
     await this.writeJSON(WFH_TODAY, { ...today, ...computed });
   }
 
   /** Keeps the store's greatest keys up to its limit, then sets `key` to `value` if one is given. */
   async appendTrackLocation(key: string | undefined, value: ShareRecord | undefined, storeKey: string): Promise<void> {
-    const stored = (await this.readJSON<Buckets>(storeKey)) ?? {};
+    const stored = (await this.readObject<Buckets>(storeKey)) ?? {};
     const limit = getLimitByType(storeKey);
     const kept = Object.keys(stored)
       .sort()
@@ -229,9 +247,9 @@ export class LocationHistory {
 
   private async clearDataTrackTodayHour(now: number): Promise<void> {
     const next = startOfHour(addHours(now, 1));
-    const today = (await this.readJSON<Buckets>(WFH_TODAY)) ?? {};
+    const today = (await this.readObject<Buckets>(WFH_TODAY)) ?? {};
     if (!today[hourKey(next)]) return;
-    const track = (await this.readJSON<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
+    const track = (await this.readObject<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
     const hourStart = startOfHour(now);
     const cleared: MinuteTrack = {};
     for (const [hour, entries] of Object.entries(track)) {
@@ -245,9 +263,9 @@ export class LocationHistory {
 
   private async moveDataFromYesterday(now: number): Promise<void> {
     const y = addDays(now, -1);
-    const yesterday = await this.readJSON<Buckets>(WFH_YESTERDAY);
+    const yesterday = await this.readObject<Buckets>(WFH_YESTERDAY);
     if (yesterday && Object.keys(yesterday).length > 0 && yesterday[hourKey(y)]) return;
-    const today = await this.readJSON<Buckets>(WFH_TODAY);
+    const today = await this.readObject<Buckets>(WFH_TODAY);
     if (!today || Object.keys(today).length === 0) return;
     const moved: Buckets = {};
     const date = datePart(y);
@@ -264,7 +282,7 @@ export class LocationHistory {
 
   private async summaryYesterdayForAppend(now: number): Promise<void> {
     const y = addDays(now, -1);
-    const yesterday = await this.readJSON<Buckets>(WFH_YESTERDAY);
+    const yesterday = await this.readObject<Buckets>(WFH_YESTERDAY);
     const buckets = yesterday ? Object.values(yesterday) : [];
     if (buckets.length === 0) return;
     const sum = { H: 0, O: 0, W: 0, G: 0 };
@@ -280,7 +298,7 @@ export class LocationHistory {
   }
 
   async getDataTwoWeek(): Promise<Record<string, ShareRecord> | undefined> {
-    return this.readJSON<Record<string, ShareRecord>>(WFH_TWO_WEEKS);
+    return this.readObject<Record<string, ShareRecord>>(WFH_TWO_WEEKS);
   }
 
   /** Shares of the n days before today; days without a summary count as no data (N). */
