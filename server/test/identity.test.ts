@@ -42,18 +42,29 @@ describe('device registration and authorisation', () => {
       ['made-up token', authHeaders(a.anonymousId, 'not-a-token')],
       ['other scheme', { authorization: `Basic ${a.token}`, 'x-th-anonymous-id': a.anonymousId }],
     ];
+    // Every route the app calls with the authorised header set.
     const routes = [
-      ['GET', '/api/qr'],
-      ['GET', '/api/tags'],
+      ['POST', '/api/requestOTP'],
+      ['POST', '/api/mobileParing'],
       ['GET', '/api/qarn/public_key'],
+      ['GET', '/api/qr'],
+      ['POST', '/api/qr/verify'],
+      ['GET', '/api/tags'],
       ['POST', '/api/scan'],
+      ['POST', '/api/location'],
       ['POST', '/api/userdata'],
+      ['DELETE', '/api/userdata'],
+      ['POST', '/api/log-scan-vaccine'],
+      ['GET', '/api/prefix-name'],
+      ['GET', '/api/nationalities'],
+      ['POST', '/api/th-pass'],
+      ['POST', '/api/th-pass-form'],
       ['GET', '/notification/notifications'],
     ] as const;
     for (const [label, headers] of cases) {
       for (const [method, url] of routes) {
         // Bodies that would fail validation: the credentials are checked first.
-        const payload = method === 'POST' ? {} : undefined;
+        const payload = method === 'GET' ? undefined : {};
         const res = await t.inject({ method, url, headers, payload });
         assert.equal(res.statusCode, 401, `${label} ${method} ${url}`);
         assert.deepEqual(res.json(), { error: 'unauthorized' });
