@@ -83,6 +83,17 @@ describe('selfie capture', () => {
     expect(cropRequests).toEqual([]);
     expect(applicationState.getData('updateProfileDate')).toBeUndefined();
   });
+
+  it('a library photo that cannot be taken on (storing it failed) shows the Thai alert and keeps the camera', async () => {
+    imagePicker.next.push({ canceled: false, photo: { uri: 'blob:picked' } });
+    const onSelectImage = jest.fn().mockRejectedValue(new Error('disk full'));
+    inScreen(() => <UpdateFaceCamera onCapture={jest.fn()} onSelectImage={onSelectImage} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
+    expect(onSelectImage).toHaveBeenCalledWith('blob:picked');
+    expect(systemAlert.shown).toEqual([expect.objectContaining({ title: CAPTURE_FAILED_ALERT })]);
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    expect(screen.queryByTestId('hud-spinner')).toBeNull();
+  });
 });
 
 describe('camera view', () => {

@@ -13,7 +13,7 @@ export const CAPTURE_FAILED_ALERT = 'เกิดข้อผิดพลาด 
 
 interface Props {
   onCapture: (uri: string) => void | Promise<void>;
-  onSelectImage?: (uri: string) => void;
+  onSelectImage?: (uri: string) => void | Promise<void>;
   onClose?: () => void;
 }
 
@@ -37,8 +37,20 @@ export function UpdateFaceCamera({ onCapture, onSelectImage, onClose }: Props) {
     }
   };
 
+  // A library photo handed on can fail too (the main screen stores it at once): same alert, camera stays.
+  const select = onSelectImage
+    ? async (uri: string) => {
+        try {
+          await onSelectImage(uri);
+        } catch (error) {
+          logger.error('library photo failed', error);
+          systemAlert.alert(CAPTURE_FAILED_ALERT);
+        }
+      }
+    : undefined;
+
   return (
-    <Camera defaultType="front" onCapture={capture} onSelectImage={onSelectImage} onClose={onClose}>
+    <Camera defaultType="front" onCapture={capture} onSelectImage={select} onClose={onClose}>
       <SelfieCaptureGuideline />
     </Camera>
   );
