@@ -115,3 +115,59 @@ test('two tracing pages meet on the simulated radio, hear a beacon page, and upl
     [],
   );
 });
+
+test('a phone whose upload failed keeps what it heard across a reload and sends it once back', async () => {
+  // The first flow's phones write the same storage; closed, they cannot overwrite this one's queue.
+  for (const page of app.context.pages()) await page.close();
+
+  // A stand-in peer: posts a phone's advert and learns the identifier the app advertises.
+  const peer = await app.newPage('/beacon.html');
+  await peer.evaluate(() => {
+    const w = window as unknown as { heard: Set<string>; adverts: number };
+    w.heard = new Set();
+    w.adverts = 0;
+    const channel = new BroadcastChannel('kestrin-radio');
+    channel.onmessage = (e) => {
+      if (e.data?.kind !== 'device') return;
+      w.heard.add(e.data.name);
+      w.adverts += 1;
+    };
+    (window as unknown as { stopPeer: () => void }).stopPeer = (() => {
+      const timer = setInterval(
+        () => channel.postMessage({ kind: 'device', from: 'e2e-peer', name: 'peer-before-reload', txPower: -59 }),
+        200,
+      );
+      return () => clearInterval(timer);
+    })();
+  });
+
+  const phone = await tracingPage('e2e-radio-device-c');
+  // The server cannot be reached for scans: every upload fails until the route is released.
+  await phone.route('**/api/scan', (route) => route.abort());
+  const storedQueue = () => phone.evaluate(() => localStorage.getItem('scan-queue-bluetooth') ?? '');
+  await until('the peer queued', async () => ((await storedQueue()).includes('peer-before-reload') ? true : undefined));
+  await peer.evaluate(() => (window as unknown as { stopPeer: () => void }).stopPeer());
+  const [me] = await peer.evaluate(() => [...(window as unknown as { heard: Set<string> }).heard]);
+  assert.ok(me, 'the phone advertises its identifier');
+
+  await goToBackground(phone);
+  await phone.waitForTimeout(500);
+  assert.deepEqual(await scansOf(me), [], 'no scan got through');
+
+  await phone.reload();
+  const advertsBefore = await peer.evaluate(() => (window as unknown as { adverts: number }).adverts);
+  await until('the reloaded phone tracing again', async () =>
+    (await peer.evaluate(() => (window as unknown as { adverts: number }).adverts)) > advertsBefore ? true : undefined,
+  );
+  await phone.unroute('**/api/scan');
+  await goToBackground(phone);
+
+  const scans = await until('the queued peer uploaded after the reload', async () => {
+    const found = (await scansOf(me)).filter((s) => s.meetWithIds.includes('peer-before-reload'));
+    return found.length ? found : undefined;
+  });
+  assert.equal(scans.length, 1, 'sent once');
+  assert.equal(scans[0].type, 'bluetooth');
+  assert.equal(scans[0].location.latitude, POSITION.latitude);
+  assert.equal(scans[0].location.longitude, POSITION.longitude);
+});
