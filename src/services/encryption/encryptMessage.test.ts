@@ -53,6 +53,18 @@ describe('encryptMessage', () => {
     expect(logged).not.toContain('0812345678');
   });
 
+  it('a 200 that holds no usable key fails this attempt and is fetched again on the next', async () => {
+    const encryption = new MessageEncryption();
+    replies = [
+      async () => new Response('<html><body>Sign in to the Wi-Fi</body></html>'),
+      async () => new Response(pem),
+    ];
+    await expect(encryption.encryptMessage('0812345678')).rejects.toThrow();
+    expect(decrypt(await encryption.encryptMessage('0812345678'))).toBe('0812345678');
+    await encryption.encryptMessage('0899999999');
+    expect(urls).toHaveLength(2);
+  });
+
   it('the key fetch gives the body only on status 200', async () => {
     replies = [async () => new Response(pem, { status: 200 }), async () => new Response(pem, { status: 500 })];
     await expect(fetchPublicKey()).resolves.toBe(pem);

@@ -27,7 +27,15 @@ export class MessageEncryption {
   async encryptMessage(message: string): Promise<string> {
     if (!this.publicKey) this.publicKey = (await this.fetchKey()) ?? '';
     if (!this.publicKey) throw new Error('Public key not found');
-    return this.cipher.encrypt(message, this.publicKey);
+    const key = this.publicKey;
+    try {
+      return await this.cipher.encrypt(message, key);
+    } catch (error) {
+      // A 200 that is not a key (a captive portal's page, say) must not block pairing until a
+      // restart: forget it so the next attempt fetches again. A key that works stays for good.
+      if (this.publicKey === key) this.publicKey = '';
+      throw error;
+    }
   }
 }
 
