@@ -4,49 +4,22 @@
  * app does with that kind of code.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import UPNG from 'upng-js';
 
+import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
 import { launchApp, type E2EApp } from './harness';
 
-const WIDTH = 640;
-const HEIGHT = 480;
 const SIAM = { latitude: 13.7466, longitude: 100.5347 };
 
 const folder = mkdtempSync(join(tmpdir(), 'kestrin-scanner-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
-
-/** A few identical 4:2:0 frames whose picture is the QR code of `text`, black on white. */
-function writeQRVideo(file: string, text: string): void {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const quiet = 4;
-  const cells = modules.size + 2 * quiet;
-  const scale = Math.floor((HEIGHT - 20) / cells);
-  const left = Math.floor((WIDTH - cells * scale) / 2);
-  const top = Math.floor((HEIGHT - cells * scale) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let y = 0; y < modules.size; y++) {
-    for (let x = 0; x < modules.size; x++) {
-      if (!modules.get(y, x)) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const row = (top + (y + quiet) * scale + dy) * WIDTH + left + (x + quiet) * scale;
-        luma.fill(16, row, row + scale);
-      }
-    }
-  }
-  // Neutral chroma: a grey picture.
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
-}
 
 /** A browser whose camera shows the code written to the returned file before the scanner opens. */
 async function launchWithCamera(name: string): Promise<{ app: E2EApp; video: string }> {
@@ -54,11 +27,7 @@ async function launchWithCamera(name: string): Promise<{ app: E2EApp; video: str
   // Chromium reads the file when the camera starts; a blank code until the test writes its own.
   writeQRVideo(video, 'placeholder');
   const app = await launchApp({
-    chromiumArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    chromiumArgs: fakeCameraArgs(video),
     context: { locale: 'en-US', permissions: ['camera', 'geolocation'], geolocation: SIAM },
     serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
   });
