@@ -10,7 +10,7 @@ import { COLORS } from './components/theme';
 import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
-import { linkingScreens } from './navigations/routes';
+import { linkingConfig } from './navigations/routes';
 import { systemAlert } from './services/alert';
 import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
 import { VaccineProvider } from './services/vaccine/VaccineProvider';
@@ -25,7 +25,7 @@ const RootStack = createNativeStackNavigator();
 
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['kestrin://'],
-  config: { screens: { Navigator: { screens: linkingScreens() } } } as LinkingOptions<ParamListBase>['config'],
+  config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
 };
 
 export default function App() {

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setLanguage } from '../locale/i18n';
@@ -14,7 +14,7 @@ import { MainAppTabs } from './MainAppTabs';
 import { Navigator } from './Navigator';
 import { navRef } from './navRef';
 import { OnboardingStack } from './OnboardingStack';
-import { linkingScreens, ROUTE_PATHS } from './routes';
+import { linkingConfig, linkingScreens, ROUTE_PATHS } from './routes';
 import { screenElements, type ScreensFragment } from './screenList';
 
 /** Every registered route with the navigators around it, walking nested navigators' screens. */
@@ -87,7 +87,7 @@ describe('deep-link paths', () => {
 const Outer = createNativeStackNavigator();
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['kestrin://'],
-  config: { screens: { Navigator: { screens: linkingScreens() } } } as LinkingOptions<ParamListBase>['config'],
+  config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
 };
 
 function renderApp(url: string | null = null) {
@@ -140,6 +140,22 @@ describe('root stack', () => {
     renderApp('kestrin://PrivacyPolicy');
     expect(await screen.findByText('For using the service')).toBeTruthy();
   });
+
+  it.each([
+    ['a clean install', {}, 'Home', 'Load, Use, Fight'],
+    ['consent given', { skipRegistration: true }, 'Onboarding', null],
+  ])(
+    'puts the first route under a linked screen on %s, so closing it lands there',
+    async (_label, flags, first, firstText) => {
+      await applicationState.setData2(flags);
+      renderApp('kestrin://PrivacyPolicy');
+      expect(await screen.findByText('For using the service')).toBeTruthy();
+      await waitFor(() => expect(rootHistory()).toEqual([first, 'PrivacyPolicy']));
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(rootHistory()).toEqual([first]));
+      if (firstText) expect(await screen.findByText(firstText)).toBeTruthy();
+    },
+  );
 
   it('opens nothing for a deep link to an unknown route: the first route is chosen as usual', async () => {
     renderApp('kestrin://NoSuchScreen');

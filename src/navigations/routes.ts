@@ -89,3 +89,11 @@ export function linkingScreens(): object {
   }
   return root;
 }
+
+/*
+ * The navigation root's link config. "Root" sits under whatever a link opens when the app starts
+ * by a link, so the first-route choice still runs and the linked screen can be closed.
+ */
+export function linkingConfig(): object {
+  return { screens: { Navigator: { initialRouteName: 'Root', screens: linkingScreens() } } };
+}
