@@ -276,6 +276,19 @@ describe('importing a certificate', () => {
     await broken.service.load();
     expect(broken.service.getState().vaccineList).toEqual([]);
   });
+
+  it('a stored list of the wrong shape keeps only entries, each field of its own kind', async () => {
+    const damaged = JSON.stringify([
+      [null, 7, 'x', [], { vaccineRefName: { name: 'X' }, immunizationDate: '2021-06-01', complete: true }],
+      'C1',
+      '2022-01-02T03:04:05.678Z',
+    ]);
+    const restarted = setup({ storage: new MemoryKeyValueStore({ [VACCINE_DATA_KEY]: damaged }) });
+    await restarted.service.load();
+    expect(restarted.service.getState().vaccineList).toEqual([
+      { vaccineRefName: undefined, immunizationDate: '2021-06-01', complete: true },
+    ]);
+  });
 });
 
 describe('names', () => {

@@ -116,6 +116,28 @@ export function stripTitle(name: string, titles: unknown): string {
   return name.slice(best.length);
 }
 
+/**
+ * The stored entries as the screens expect them: a value that is not an entry is dropped and every
+ * field keeps only its own kind, so a damaged "vaccineData" cannot break the card that draws it.
+ */
+function storedEntries(list: unknown[]): VaccineEntry[] {
+  return list
+    .filter(
+      (item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item),
+    )
+    .map((item) => ({
+      fullThaiName: asText(item.fullThaiName),
+      fullEngName: asText(item.fullEngName),
+      passportNo: asText(item.passportNo),
+      vaccineRefName: asText(item.vaccineRefName),
+      percentComplete: asNumber(item.percentComplete),
+      immunizationDate: asText(item.immunizationDate),
+      hospitalName: asText(item.hospitalName),
+      certificateSerialNo: asText(item.certificateSerialNo),
+      complete: item.complete === true,
+    }));
+}
+
 function nameWithoutTitle(name: unknown, titles: unknown): string {
   return stripTitle(typeof name === 'string' ? name : '', titles)
     .replace(',', '')
@@ -155,10 +177,10 @@ export class VaccineService {
     try {
       const stored = await this.deps.storage.getItem(VACCINE_DATA_KEY);
       if (!stored) return;
-      const [vaccineList, cid, updateTime] = JSON.parse(stored) as [VaccineEntry[], string, string];
+      const [vaccineList, cid, updateTime] = JSON.parse(stored) as [unknown, unknown, unknown];
       if (!Array.isArray(vaccineList)) return;
       this.setState({
-        vaccineList,
+        vaccineList: storedEntries(vaccineList),
         cid: typeof cid === 'string' ? cid : '',
         updateTime: typeof updateTime === 'string' ? updateTime : '',
       });
