@@ -126,3 +126,64 @@ test('the overview colours today by the recorded hours and draws the past days a
   await app.screenshot(page, 'location-quarantine-overview');
   await context.close();
 });
+
+test("positions the tracking service reports through the day colour their hours in today's bar", async () => {
+  // A Bangkok morning: 09:05, then an hour and two hours on. Home is saved; the positions come
+  // from the browser's geolocation through the tracking service, as on a phone.
+  const start = new Date('2026-12-23T09:05:00+07:00');
+  const HOME = { latitude: 13.7563, longitude: 100.5018 };
+  const context = await app.browser.newContext({
+    viewport: { width: 414, height: 860 },
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    permissions: ['geolocation'],
+    geolocation: HOME,
+  });
+  await context.clock.install({ time: start });
+  await context.addInitScript((home) => {
+    // Pages inside frames (sandboxed, without storage) are left alone.
+    if (window !== window.top) return;
+    if (localStorage.getItem('@applicationState')) return;
+    localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
+    localStorage.setItem('HOME-LIST', JSON.stringify([{ no: 1, ...home }]));
+  }, HOME);
+  const today = bangkokDate(start.getTime());
+  // The main screen's first focus starts tracking.
+  const page = await app.newPage('/', context);
+  await page.getByLabel('ข้อมูล', { exact: true }).first().waitFor({ timeout: 20000 });
+
+  const buckets = () => stored(page, 'wfh-today') as Promise<Record<string, { H: number; O: number }> | null>;
+  /** Moves the phone a few metres at a time until `kind` leads the hour's bucket. */
+  const spendHour = async (hour: string, near: boolean, kind: 'H' | 'O') => {
+    const key = `${today}-${hour}:00`;
+    for (let step = 1; step <= 80; step += 1) {
+      const offset = (near ? 0.00005 : 0.01) + (step % 5) * 0.00001;
+      await context.setGeolocation({ latitude: HOME.latitude + offset, longitude: HOME.longitude });
+      await page.waitForTimeout(150);
+      if (((await buckets())?.[key]?.[kind] ?? 0) > 50) return;
+      // No fix from the watch yet: the one-minute timer takes one too.
+      if (step % 10 === 0) await page.clock.fastForward(60_000);
+    }
+    assert.fail(`${kind} never led the ${hour}:00 bucket: ${JSON.stringify(await buckets())}`);
+  };
+  await spendHour('09', true, 'H');
+  await page.clock.fastForward('01:00:00');
+  await spendHour('10', false, 'O');
+  await page.clock.fastForward('01:00:00');
+  await spendHour('11', true, 'H');
+
+  await page.goto(`${app.url}/SetLocationHome`);
+  await page.getByTestId('today-bar').waitFor({ timeout: 20000 });
+  const fills = await page.$$eval('[data-testid^="today-bar-segment-"]', (rects) =>
+    rects.map((r) => r.getAttribute('fill')),
+  );
+  const HOME_COLOR = '#3663D7';
+  const OTHER_COLOR = '#070C38';
+  const CLOSED = '#E75858';
+  const NOT_YET = '#E1E1E1';
+  assert.deepEqual(fills.slice(0, 12), [...Array(9).fill(CLOSED), HOME_COLOR, OTHER_COLOR, HOME_COLOR]);
+  // 12:00 holds the early value the first recording of 11:00 places one bucket on; later hours are not yet.
+  assert.deepEqual(fills.slice(13), Array(11).fill(NOT_YET));
+  await app.screenshot(page, 'location-tracked-day');
+  await context.close();
+});
