@@ -10,7 +10,9 @@ const tags = {
     ({
       T1: { id: 'T1', title: 'Volunteer', tagRole: { id: 'R', title: 'Staff', color: '#123456' } },
       T2: { id: 'T2', title: 'Guest', tagRole: { id: 'GEN', title: 'General', color: '' } },
-    })[id],
+      T3: { id: 'T3', title: 'Odd', tagRole: { id: 'X', title: { th: 'x' }, color: ['#123456'] } },
+      T4: { id: 'T4', title: { en: 'x' }, tagRole: { id: 'X', title: 'Staff', color: '#123456' } },
+    })[id] as never,
 };
 
 function show(letter: string, tagId: string, issuedMsAgo: number) {
@@ -47,5 +49,14 @@ describe('QRPopupContent', () => {
     screen.unmount();
     show('G', 'T2', 0);
     expect(screen.getByText('General')).toHaveStyle({ color: '#000000' });
+  });
+
+  it('a tag role with members of another kind shows the tag without a role title; a tag title of another kind, no badge', () => {
+    show('G', 'T3', 0);
+    expect(screen.getByText('Odd')).toBeTruthy();
+    expect(screen.getByTestId('qr-popup-tag')).toBeTruthy();
+    screen.unmount();
+    show('G', 'T4', 0);
+    expect(screen.queryByTestId('qr-popup-tag')).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { t } from '../../locale/i18n';
 import type { QRResult } from '../../services/selfQR/QRResult';
 
 const OUTDATED_MS = 180_000;
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const EXPIRED_MS = 600_000;
 
 /** The content of the risk banner: the owner's risk, how long they have been registered, freshness and tag. */
@@ -23,7 +25,10 @@ export function QRPopupContent({
   const age = now() - created.valueOf();
   const freshness = age > EXPIRED_MS ? COLORS.RED : age > OUTDATED_MS ? COLORS.YELLOW : COLORS.GRAY_2;
   const tag = qrResult.getTag();
-  const roleColor = tag?.tagRole?.color;
+  // Tag lists come from the network; a member of another kind must not break the banner.
+  const roleColor = textOf(tag?.tagRole?.color);
+  const roleTitle = textOf(tag?.tagRole?.title);
+  const tagTitle = textOf(tag?.title);
   return (
     <View testID="qr-popup-content">
       <View testID="qr-popup-header" style={[styles.header, { backgroundColor: color }]}>
@@ -42,14 +47,12 @@ export function QRPopupContent({
             {created.from(now())}
           </Text>
         </Text>
-        {tag?.title ? (
+        {tagTitle ? (
           <View style={styles.tagRow} testID="qr-popup-tag">
             <View style={[styles.badge, { backgroundColor: roleColor || 'transparent' }]}>
-              <Text style={[styles.badgeText, { color: roleColor ? '#FFFFFF' : '#000000' }]}>
-                {tag.tagRole?.title ?? ''}
-              </Text>
+              <Text style={[styles.badgeText, { color: roleColor ? '#FFFFFF' : '#000000' }]}>{roleTitle}</Text>
             </View>
-            <Text style={[styles.tagTitle, { textDecorationColor: roleColor || '#000000' }]}>{String(tag.title)}</Text>
+            <Text style={[styles.tagTitle, { textDecorationColor: roleColor || '#000000' }]}>{tagTitle}</Text>
           </View>
         ) : null}
       </View>
