@@ -2,16 +2,6 @@ import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 
 
 import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
-export type {
-  ContactTracerModule as ContactTracerModulePort,
-  ContactTracerEventSource,
-  ContactTracerEvents,
-  NearbyBeaconFoundEvent,
-  NearbyDeviceFoundEvent,
-  AdvertiserMessageEvent,
-  EventSubscription,
-} from './types';
-
 // The app's own native module, registered under this name by the Android and iOS projects.
 const nativeModule = NativeModules.ContactTracerModule;
 

@@ -1,16 +1,6 @@
 import { SimulatedRadio, type RadioChannel } from './SimulatedRadio';
 import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
-export type {
-  ContactTracerModule as ContactTracerModulePort,
-  ContactTracerEventSource,
-  ContactTracerEvents,
-  NearbyBeaconFoundEvent,
-  NearbyDeviceFoundEvent,
-  AdvertiserMessageEvent,
-  EventSubscription,
-} from './types';
-
 function storage() {
   try {
     return globalThis.localStorage ?? undefined;

@@ -5,16 +5,6 @@ import type {
   ContactTracerModule as Port,
 } from './types';
 
-export type {
-  ContactTracerModule as ContactTracerModulePort,
-  ContactTracerEventSource,
-  ContactTracerEvents,
-  NearbyBeaconFoundEvent,
-  NearbyDeviceFoundEvent,
-  AdvertiserMessageEvent,
-  EventSubscription,
-} from './types';
-
 type Operation = Exclude<keyof Port, never>;
 
 /**
