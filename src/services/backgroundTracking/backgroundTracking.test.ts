@@ -181,6 +181,16 @@ describe('start', () => {
     expect(error).toHaveBeenCalledWith('backgroundTracking stop', expect.any(Error));
     error.mockRestore();
   });
+
+  it('stop still stops the service when removing the subscriptions fails', async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { tracking, service } = setup();
+    service.removeListeners.mockRejectedValueOnce(new Error('boom'));
+    await tracking.stop();
+    expect(service.stop).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('backgroundTracking stop', expect.any(Error));
+    error.mockRestore();
+  });
 });
 
 describe('start with permission', () => {

@@ -171,11 +171,13 @@ export class BackgroundTracking {
 
   async stop(): Promise<void> {
     if (!(await this.canUseGeoLocation())) return;
-    try {
-      await this.service.removeListeners();
-      await this.service.stop();
-    } catch (error) {
-      logger.error('backgroundTracking stop', error);
+    // Each step on its own: a failed unsubscribe must not leave the service tracking and uploading.
+    for (const step of [() => this.service.removeListeners(), () => this.service.stop()]) {
+      try {
+        await step();
+      } catch (error) {
+        logger.error('backgroundTracking stop', error);
+      }
     }
   }
 
