@@ -32,12 +32,16 @@ describe('ApplicationState', () => {
     expect(published).not.toHaveBeenCalled();
   });
 
-  it('leaves data empty and fails on a corrupt stored value', async () => {
-    const { state } = make({ [APPLICATION_STATE_KEY]: '{not json' });
-    await expect(state.load()).rejects.toThrow();
-    expect(state.data).toEqual({});
-    expect(state.getData('isPassedOnboarding')).toBeUndefined();
-  });
+  // JSON that is not an object would leave `data` null and break every later read.
+  it.each(['{not json', 'null', '42', '[true]', '"text"'])(
+    'leaves data empty and fails on a corrupt stored value %s',
+    async (corrupt) => {
+      const { state } = make({ [APPLICATION_STATE_KEY]: corrupt });
+      await expect(state.load()).rejects.toThrow();
+      expect(state.data).toEqual({});
+      expect(state.getData('isPassedOnboarding')).toBeUndefined();
+    },
+  );
 
   it('setData2 merges fields and publishes before the write', async () => {
     const { storage, state } = make();

@@ -2,7 +2,7 @@ import { eventBus as defaultBus, type EventBus } from '../../platform/eventBus';
 import { keyValueStore as defaultStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { launchScreen as defaultLaunchScreen, type LaunchScreen } from '../../platform/launchScreen';
 import { createUseHookState } from './createUseHookState';
-import { HookState } from './HookState';
+import { HookState, parseStoredRecord } from './HookState';
 
 export const APPLICATION_STATE_KEY = '@applicationState';
 export const LOCALE_KEY = 'locale';
@@ -53,7 +53,7 @@ export class ApplicationState extends HookState<ApplicationStateData> {
   async load(): Promise<void> {
     const stored = await this.storage.getItem(APPLICATION_STATE_KEY);
     if (stored) {
-      this.data = JSON.parse(stored) as ApplicationStateData;
+      this.data = parseStoredRecord<ApplicationStateData>(stored);
     } else {
       this.data = { isPassedOnboarding: false, isRegistered: false, skipRegistration: false, coeAutoAlert: true };
     }
@@ -75,7 +75,10 @@ export const useApplicationState = createUseHookState(applicationState);
 /** Saves the chosen language and restarts, so every screen is rebuilt in it. */
 export async function changeLangTo(
   language: 'th' | 'en',
-  { storage = defaultStore, restarter = defaultLaunchScreen }: { storage?: KeyValueStore; restarter?: LaunchScreen } = {},
+  {
+    storage = defaultStore,
+    restarter = defaultLaunchScreen,
+  }: { storage?: KeyValueStore; restarter?: LaunchScreen } = {},
 ): Promise<void> {
   await storage.setItem(LOCALE_KEY, language);
   await restarter.restart();

@@ -28,3 +28,12 @@ export abstract class HookState<D extends StoreData = StoreData> {
     return this.bus.on<D>(this.changeEventName, listener);
   }
 }
+
+/** The stored JSON of a store's record; anything but an object (null, a list, a number) is corrupt. */
+export function parseStoredRecord<D extends StoreData>(text: string): D {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('stored record is not an object');
+  }
+  return value as D;
+}

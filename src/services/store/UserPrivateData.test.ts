@@ -2,7 +2,11 @@ import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { SECURE_STORE_OPTIONS, USER_PRIVATE_DATA_KEY, UserPrivateData } from './UserPrivateData';
 
-function make({ register = jest.fn(), os = 'ios' as 'ios' | 'android', stored }: { register?: jest.Mock; os?: 'ios' | 'android'; stored?: object } = {}) {
+function make({
+  register = jest.fn(),
+  os = 'ios' as 'ios' | 'android',
+  stored,
+}: { register?: jest.Mock; os?: 'ios' | 'android'; stored?: object } = {}) {
   const secure = new MemorySecureStore();
   const storage = new MemoryKeyValueStore({ appVersion: '4', locale: 'en', '@applicationState': '{}' });
   const copies: [string, string][] = [];
@@ -16,7 +20,15 @@ function make({ register = jest.fn(), os = 'ios' as 'ios' | 'android', stored }:
   };
   let clock = 1000;
   const destroyLocations = jest.fn(async () => undefined);
-  const store = new UserPrivateData({ secure, storage, register, documents, device: { os }, now: () => clock++, destroyLocations });
+  const store = new UserPrivateData({
+    secure,
+    storage,
+    register,
+    documents,
+    device: { os },
+    now: () => clock++,
+    destroyLocations,
+  });
   if (stored) secure.setItem(USER_PRIVATE_DATA_KEY, JSON.stringify(stored), SECURE_STORE_OPTIONS);
   const read = async () => JSON.parse((await secure.getItem(USER_PRIVATE_DATA_KEY, SECURE_STORE_OPTIONS))!);
   return { store, secure, storage, copies, destroyLocations, read };
@@ -25,9 +37,18 @@ function make({ register = jest.fn(), os = 'ios' as 'ios' | 'android', stored }:
 describe('UserPrivateData', () => {
   it('registration replaces the token a phone verification stored', async () => {
     const register = jest.fn(async () => ({ userId: '', anonymousId: 'anon-2', token: 'reg-token' }));
-    const { store, read } = make({ register, stored: { anonymousId: 'anon-1', authToken: 'paired-token', faceURI: 'f.jpg' } });
+    const { store, read } = make({
+      register,
+      stored: { anonymousId: 'anon-1', authToken: 'paired-token', faceURI: 'f.jpg' },
+    });
     await store.load();
-    expect(await read()).toEqual({ anonymousId: 'anon-2', id: '', version: 3, authToken: 'reg-token', faceURI: 'f.jpg' });
+    expect(await read()).toEqual({
+      anonymousId: 'anon-2',
+      id: '',
+      version: 3,
+      authToken: 'reg-token',
+      faceURI: 'f.jpg',
+    });
   });
 
   it('keeps what was stored (or nothing) when registration fails', async () => {
@@ -48,6 +69,25 @@ describe('UserPrivateData', () => {
     const { store, secure } = make();
     await secure.setItem(USER_PRIVATE_DATA_KEY, 'garbage', SECURE_STORE_OPTIONS);
     await expect(store.load()).rejects.toThrow();
+  });
+
+  it.each([
+    ['unparsable text', 'garbage'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[]'],
+    ['a failing read', undefined],
+  ])('after %s still registers and writes a fresh record before failing', async (_label, corrupt) => {
+    const register = jest.fn(async () => ({ userId: '', anonymousId: 'anon-9', token: 'fresh' }));
+    const { store, secure, read } = make({ register });
+    if (corrupt === undefined) {
+      jest.spyOn(secure, 'getItem').mockRejectedValueOnce(new Error('key lost'));
+    } else {
+      await secure.setItem(USER_PRIVATE_DATA_KEY, corrupt, SECURE_STORE_OPTIONS);
+    }
+    await expect(store.load()).rejects.toThrow();
+    // Without the rewrite every later start would fail the same way and never get a token.
+    expect(store.getAnonymousId()).toBe('anon-9');
+    expect(await read()).toEqual({ id: '', anonymousId: 'anon-9', version: 3, authToken: 'fresh' });
   });
 
   it.each([

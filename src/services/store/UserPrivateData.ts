@@ -6,7 +6,7 @@ import { secureStore as defaultSecure, type SecureStore, type SecureStoreOptions
 import { registerDevice as defaultRegister, type Registration } from '../api/registerDevice';
 import { logger } from '../logger';
 import { createUseHookState } from './createUseHookState';
-import { HookState } from './HookState';
+import { HookState, parseStoredRecord } from './HookState';
 
 export const USER_PRIVATE_DATA_KEY = '@USER_PRIVATE_DATA';
 export const RELATIVE_FACE_PATH = 'face.jpg';
@@ -83,10 +83,19 @@ export class UserPrivateData extends HookState<UserPrivateDataFields> {
     }
   }
 
-  /** Reads the stored record, then registers the device (which renews identifier and token). */
+  /**
+   * Reads the stored record, then registers the device (which renews identifier and token). An
+   * unreadable record still fails the load, but only after registration has written a fresh one:
+   * otherwise every later start would fail the same way and the installation never get a token.
+   */
   async load(): Promise<void> {
-    const stored = await this.secure.getItem(USER_PRIVATE_DATA_KEY, SECURE_STORE_OPTIONS);
-    if (stored) this.data = JSON.parse(stored) as UserPrivateDataFields;
+    let readError: unknown;
+    try {
+      const stored = await this.secure.getItem(USER_PRIVATE_DATA_KEY, SECURE_STORE_OPTIONS);
+      if (stored) this.data = parseStoredRecord<UserPrivateDataFields>(stored);
+    } catch (error) {
+      readError = error ?? new Error('secure store read failed');
+    }
     try {
       const registration = await this.register();
       this.data.id = registration.userId;
@@ -97,6 +106,7 @@ export class UserPrivateData extends HookState<UserPrivateDataFields> {
     } catch (error) {
       logger.error('ERROR REGISTER :', error);
     }
+    if (readError !== undefined) throw readError;
   }
 
   private withScheme(path: string): string {
