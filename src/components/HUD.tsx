@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../locale/i18n';
+
 export interface HUD {
   showSpinner(): void;
   hide(): void;
@@ -20,7 +22,7 @@ export function HUDProvider({ children }: { children?: ReactNode }) {
         {visible ? (
           <View testID="hud-spinner" style={styles.overlay} accessibilityViewIsModal>
             <View style={styles.box}>
-              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="loading" />
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={t('loading')} />
             </View>
           </View>
         ) : null}

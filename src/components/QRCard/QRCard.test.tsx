@@ -93,4 +93,12 @@ describe('QRCard', () => {
     setLanguage('en');
     expect(screen.getByTestId('qr-last-update')).toHaveTextContent('อัปเดตล่าสุด  05 กรกฎาคม 2021 09:07 น.');
   });
+
+  it('the code and the busy indicator are announced in the UI language', () => {
+    setLanguage('th');
+    show(QR_STATE.LOADING, true);
+    setLanguage('en');
+    expect(screen.getByLabelText('คิวอาร์โค้ด')).toBe(screen.getByTestId('qr-image'));
+    expect(screen.getByLabelText('กำลังโหลด')).toBe(screen.getByTestId('qr-state-loading'));
+  });
 });

@@ -28,7 +28,7 @@ export function QRCard() {
   return (
     <CardFrame testID="qr-card">
       <View style={styles.header}>
-        <Text style={styles.headerText}>My ID</Text>
+        <Text style={styles.headerText}>{t('my_id')}</Text>
       </View>
       <View style={styles.updateRow}>
         <Text testID="qr-last-update" style={styles.updateText}>
@@ -67,7 +67,7 @@ function QRSquare({ height, imageURL, faded }: { height: number; imageURL?: stri
       {imageURL ? (
         <Image
           testID="qr-image"
-          accessibilityLabel="QR code"
+          accessibilityLabel={t('qr_code_picture')}
           source={{ uri: imageURL }}
           resizeMode="contain"
           style={{ width: picture, height: picture, opacity: faded ? 0.05 : 1 }}

@@ -17,7 +17,12 @@ const BOXES: Partial<Record<QRState, { title: TextKey; line: TextKey; testID: st
 export function QRStateText({ qrState, refreshQR }: { qrState: QRState; refreshQR: () => void }) {
   if (qrState === QR_STATE.LOADING) {
     return (
-      <ActivityIndicator testID="qr-state-loading" size="large" color={COLORS.DARK_BLUE} accessibilityLabel="loading" />
+      <ActivityIndicator
+        testID="qr-state-loading"
+        size="large"
+        color={COLORS.DARK_BLUE}
+        accessibilityLabel={t('loading')}
+      />
     );
   }
   const box = BOXES[qrState];

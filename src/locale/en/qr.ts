@@ -1,5 +1,7 @@
 export const qr = {
   reload: 'Reload',
+  loading: 'Loading',
+  qr_code_picture: 'QR code',
   my_id: 'My ID',
   last_update: 'Last Update ',
   can_not_generate_qr: 'can not generate QR code',

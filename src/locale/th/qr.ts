@@ -2,6 +2,8 @@ import type { qr as en } from '../en/qr';
 
 export const qr: Record<keyof typeof en, string> = {
   reload: 'โหลดใหม่',
+  loading: 'กำลังโหลด',
+  qr_code_picture: 'คิวอาร์โค้ด',
   my_id: 'My ID',
   last_update: 'อัปเดตล่าสุด ',
   can_not_generate_qr: 'ไม่สามารถสร้าง QR code ได้',
