@@ -47,3 +47,62 @@ test('an admin push of type OPEN reaches the open page, is listed in the history
   await page.getByText('Please open your settings').first().waitFor({ timeout: 10000 });
   await app.screenshot(page, 'notifications-list');
 });
+
+test('a notification that arrives while the history tab is open is listed without leaving the tab', async () => {
+  // A tab of its own, so that only this page listens on its installation's push channel.
+  const known = new Set((await app.admin<{ anonymousId: string }[]>('GET', '/users')).map((u) => u.anonymousId));
+  const context = await app.browser.newContext({
+    viewport: { width: 414, height: 860 },
+    permissions: ['notifications'],
+  });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('locale', 'en');
+    localStorage.setItem(
+      '@applicationState',
+      JSON.stringify({ skipRegistration: true, isPassedOnboarding: true, isRegistered: true, coeAutoAlert: false }),
+    );
+  });
+  try {
+    const page = await app.newPage('/', context);
+    let feedReads = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/notification/notifications')) feedReads += 1;
+    });
+    await page.getByLabel('Notification', { exact: true }).first().click({ timeout: 20000 });
+    await page.getByTestId('notification-list').waitFor({ timeout: 10000 });
+    // The focus load has come back before anything is sent.
+    for (let attempt = 0; attempt < 40 && feedReads === 0; attempt += 1) await page.waitForTimeout(250);
+    assert.ok(feedReads > 0, 'the tab read the feed on focus');
+    let id: string | undefined;
+    for (let attempt = 0; attempt < 60 && !id; attempt += 1) {
+      id = (await app.admin<{ anonymousId: string }[]>('GET', '/users'))
+        .map((u) => u.anonymousId)
+        .find((candidate) => !known.has(candidate));
+      if (!id) await page.waitForTimeout(250);
+    }
+    assert.ok(id, 'the installation registered with the server');
+
+    // A bare message opens nothing, so the open list can only show it by reloading on arrival.
+    const message = `Arrived while open ${Date.now()}`;
+    const readsBeforeArrival = feedReads;
+    const deadline = Date.now() + 15000;
+    let sent = 0;
+    while (Date.now() < deadline && sent === 0) {
+      const reply = await app.admin<{ pushed?: number }>('POST', '/notifications', {
+        anonymousId: id,
+        type: 'ALERT',
+        message,
+      });
+      sent = reply.pushed ?? 0;
+      if (!sent) await page.waitForTimeout(500);
+    }
+    assert.ok(sent > 0, 'the push reached the page');
+    await page.getByText(message).first().waitFor({ timeout: 10000 });
+    assert.ok(feedReads > readsBeforeArrival, 'the feed was read again when the notification arrived');
+    assert.ok(await page.getByTestId('notification-list').isVisible(), 'still on the history tab');
+    await app.screenshot(page, 'notifications-arrived-while-open');
+  } finally {
+    await context.close();
+  }
+});
