@@ -1,0 +1,127 @@
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { HUDProvider } from '../../components/HUD';
+import { PopupContextProvider } from '../../components/PopupContext';
+import { setLanguage } from '../../locale/i18n';
+import { imagePicker, type PickResult } from '../../platform/imagePicker/memory';
+import { permissionService } from '../../platform/permissions/memory';
+import { fakeQRCamera } from '../../platform/qrCamera/memory';
+import { getThailandPass } from '../../services/api';
+import { OnboardThailandPassQrScanner } from './ThailandPassQRScanner';
+
+jest.mock('../../services/api', () => ({ getThailandPass: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const lookup = getThailandPass as jest.Mock;
+const record = { first_name: 'Anna', last_name: 'Berg', thailand_pass_id: 'TP-0042' };
+
+const Stack = createNativeStackNavigator();
+
+function renderScanner() {
+  const ref = createRef<NavigationContainerRef<ParamListBase>>();
+  render(
+    <HUDProvider>
+      <PopupContextProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="OnboardThailandPassQrScanner" component={OnboardThailandPassQrScanner} />
+            <Stack.Screen name="OnboardThailandPassForm">
+              {({ route }) => <Text>{`form ${JSON.stringify(route.params)}`}</Text>}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PopupContextProvider>
+    </HUDProvider>,
+  );
+  return ref;
+}
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => {
+  lookup.mockReset();
+  imagePicker.reset();
+  permissionService.statuses.clear();
+  permissionService.answers.clear();
+  permissionService.statuses.set('CAMERA', 'granted');
+});
+
+describe('ThailandPassQRScanner', () => {
+  it('looks a camera code up, shows the record and opens the form with it on Import', async () => {
+    lookup.mockResolvedValue({ data: record });
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fakeQRCamera.read('https://tp.example/pass/42'));
+    expect(lookup).toHaveBeenCalledWith({ uri: 'https://tp.example/pass/42' });
+    await screen.findByText('Record found');
+    expect(screen.getByText('Anna Berg')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await screen.findByText(`form ${JSON.stringify({ data: record })}`);
+  });
+
+  it('ignores an empty camera read', async () => {
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fakeQRCamera.read(''));
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server does not know the code', { error: 'not_found' }],
+    ['the answer has no data', { status: 'ok' }],
+  ])('shows "Incorrect QR Code" when %s, and Cancel keeps the user on the scanner', async (_, answer) => {
+    lookup.mockResolvedValue(answer);
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fakeQRCamera.read('TP-unknown'));
+    await screen.findByText('Incorrect QR Code');
+    expect(screen.queryByTestId('popup-ok')).toBeNull();
+    fireEvent.press(screen.getByTestId('popup-cancel'));
+    await waitFor(() => expect(screen.queryByText('Incorrect QR Code')).toBeNull());
+    expect(screen.getByTestId('thailand-pass-scanner')).toBeTruthy();
+  });
+
+  it.each([
+    ['cancelled', { canceled: true }],
+    ['failed', new Error('picker broke')],
+    ['gave no picture', { canceled: false }],
+  ])('brings the camera back at once when the picker %s, with no dialog', async (_, answer) => {
+    imagePicker.next.push(answer as PickResult | Error);
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fireEvent.press(screen.getByTestId('th-pass-pick-picture')));
+    expect(imagePicker.calls).toEqual([{ base64: true }]);
+    await screen.findByTestId('th-pass-camera');
+    expect(screen.queryByTestId('popup')).toBeNull();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('hides the camera while the picker is open', async () => {
+    let settle!: (result: PickResult) => void;
+    const pick = jest
+      .spyOn(imagePicker, 'pickPhoto')
+      .mockImplementationOnce(() => new Promise<PickResult>((resolve) => (settle = resolve)));
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    fireEvent.press(screen.getByTestId('th-pass-pick-picture'));
+    await waitFor(() => expect(screen.queryByTestId('th-pass-camera')).toBeNull());
+    act(() => settle({ canceled: true }));
+    await screen.findByTestId('th-pass-camera');
+    pick.mockRestore();
+  });
+
+  it('shows the error dialog for a picture of another type than JPEG or PNG', async () => {
+    imagePicker.next.push({ canceled: false, photo: { uri: 'x.gif', base64: 'R0lGODlh', mimeType: 'image/gif' } });
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fireEvent.press(screen.getByTestId('th-pass-pick-picture')));
+    await screen.findByText('Incorrect QR Code');
+    expect(lookup).not.toHaveBeenCalled();
+  });
+});
