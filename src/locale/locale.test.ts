@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { en } from './en';
+import { languageOf, setLanguage, t } from './i18n';
 import { th } from './th';
 
 const SRC = join(__dirname, '..');
@@ -69,5 +70,31 @@ describe('translation tables', () => {
         .map((key) => `${module} ${key}`),
     );
     expect(left).toEqual([]);
+  });
+});
+
+describe('lookup', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['th-TH', 'th'],
+    ['th', 'th'],
+    ['en-GB', 'en'],
+    ['ja-JP', 'en'],
+    ['', 'en'],
+  ])('a phone set to %j starts in %s', (identifier, language) => {
+    expect(languageOf(identifier)).toBe(language);
+  });
+
+  it('fills the number into the Thai time-out text; the English one has no place for it', () => {
+    setLanguage('th');
+    expect(t('message_timeout_otp', { numberPhone: '0812345678' })).toContain('0812345678');
+    setLanguage('en');
+    expect(t('message_timeout_otp', { numberPhone: '0812345678' })).toBe(en.message_timeout_otp);
+  });
+
+  it('gives an empty text for a key whose text is empty, not the missing-text marker', () => {
+    setLanguage('en');
+    expect(t('of_you')).toBe('');
   });
 });
