@@ -143,4 +143,28 @@ describe('QRCodeScan', () => {
     expect(service.getState().vaccineList).toEqual([]);
     expect(storage.entries.has(VACCINE_DATA_KEY)).toBe(false);
   });
+
+  it('after a new import the dialog names the new record, never the one it replaced', async () => {
+    const storage = new MemoryKeyValueStore({
+      [VACCINE_DATA_KEY]: JSON.stringify([[{ fullEngName: 'Mrs Old Person', complete: true }], 'OLD', '']),
+    });
+    const service = await renderScreen(storage);
+    const realName = service.getVaccineUserName.bind(service);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The name lookup downloads the configuration; hold it back as a slow network would.
+    jest.spyOn(service, 'getVaccineUserName').mockImplementation(async (entry) => {
+      await gate;
+      return realName(entry);
+    });
+    await scan('https://cert.example/certificate?cid={C3}');
+    expect(service.getState().cid).toBe('C3');
+    expect(screen.queryByText(/Old Person/)).toBeNull();
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText(/Somchai Jaidee/)).toBeTruthy();
+    expect(screen.queryByText(/Old Person/)).toBeNull();
+  });
 });

@@ -20,6 +20,7 @@ import { tagManager } from '../../services/selfQR/tagManager';
 import { applicationState } from '../../services/store/ApplicationState';
 import { settings } from '../../config/settings';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
+import type { VaccineEntry } from '../../services/vaccine/VaccineService';
 import { logger } from '../../services/logger';
 import { QRPopupContent } from './QRPopupContent';
 
@@ -41,7 +42,8 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [qrResult, setQRResult] = useState<QRResult>();
   const [showDialog, setShowDialog] = useState(false);
-  const [name, setName] = useState('');
+  // The person's name with the dose it was worked out for, so the dialog never names another record.
+  const [named, setNamed] = useState<{ dose: VaccineEntry | undefined; name: string }>({ dose: undefined, name: '' });
 
   // Latest values for callbacks made once.
   const latest = useRef({ camera, vaccine, navigation });
@@ -69,8 +71,8 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
     let active = true;
     vaccine
       .getVaccineUserName(firstDose)
-      .then((value) => active && setName(value))
-      .catch(() => undefined);
+      .catch(() => '')
+      .then((name) => active && setNamed({ dose: firstDose, name }));
     return () => {
       active = false;
     };
@@ -78,11 +80,13 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstDose]);
 
+  const nameReady = named.dose === firstDose;
   useEffect(() => {
-    if (!showDialog) return;
+    // The import has just replaced the record; wait for the name of its own first dose.
+    if (!showDialog || !nameReady) return;
     popup.showPopup({
       title: t('record_found'),
-      content: recordFoundMessage(name),
+      content: recordFoundMessage(named.name),
       okLabel: t('ok'),
       cancelLabel: t('cancel'),
       onSelect: (answer) => {
@@ -95,7 +99,7 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         }
       },
     });
-  }, [showDialog, name, popup]);
+  }, [showDialog, nameReady, named, popup]);
 
   // Made at the first read, so every callback reads the latest screen values through `latest`.
   const reader = useRef<((text: string) => Promise<unknown>) | null>(null);
