@@ -142,6 +142,21 @@ describe('tracking service', () => {
     expect(source.watching).toBe(true);
   });
 
+  it('never stores the headers with their token, and a later run uploads with the headers it is given', async () => {
+    const { service, source, entries, server, make } = setup();
+    await service.ready(CONFIG);
+    await service.start();
+    await track(service, source, 0, 3);
+    expect([...entries.values()].join('\n')).not.toMatch(/t0k|anon-1/);
+
+    await service.stop();
+    const later = make();
+    await later.ready({ headers: { Authorization: 'Bearer n3w' } });
+    await later.start();
+    await track(later, source, 3, 7);
+    expect(server.headers.at(-1)).toMatchObject({ Authorization: 'Bearer n3w' });
+  });
+
   it('fails a one-off position that does not come within its time limit, storing nothing', async () => {
     jest.useFakeTimers();
     try {

@@ -172,8 +172,13 @@ export class TrackingService {
     return { ...this.config, enabled: this.enabled };
   }
 
+  /**
+   * The request headers carry the bearer token: they stay in memory only, and every run's
+   * configuration gives them again, so no token lies in the clear in the service's store.
+   */
   private async saveState(): Promise<void> {
-    await this.deps.storage.setItem(this.keys.state, JSON.stringify(this.state()));
+    const { headers: _secret, ...kept } = this.state();
+    await this.deps.storage.setItem(this.keys.state, JSON.stringify(kept));
   }
 
   private async saveRecords(): Promise<void> {
