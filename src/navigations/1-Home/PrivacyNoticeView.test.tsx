@@ -34,6 +34,17 @@ describe('privacy notice', () => {
     },
   );
 
+  it.each(['en', 'th'] as Language[])(
+    'in %s, the consent form names the two buttons of the consent screen as they are labelled',
+    (language) => {
+      setLanguage(language);
+      const table: Record<string, string> = language === 'en' ? en : th;
+      const form = getAgreementTextBody3().slice(getAgreementTextBody3().indexOf(table.privacy_policy_body_14_00));
+      expect(form).toContain(`"${table.accept}"`);
+      expect(form).toContain(`"${table.deny}"`);
+    },
+  );
+
   it('joins the stretches with the breaks of the notice', () => {
     setLanguage('en');
     const body1 = getAgreementTextBody1();
