@@ -1,9 +1,5 @@
-import { installRandomSource } from './src/platform/random';
-
 // The random identifier generator depends on a strong source: install it before anything else.
-installRandomSource();
-
-/* eslint-disable import/first */
+import './src/platform/random/installGlobal';
 import 'expo';
 import { AppRegistry, Platform, Text, TextInput } from 'react-native';
 
