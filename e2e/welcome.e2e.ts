@@ -70,5 +70,12 @@ test('an English browser meets the welcome in English, and a link naming a route
   await linked.getByText('For using the service').waitFor({ timeout: 20000 });
   await linked.getByRole('button', { name: 'Close' }).waitFor();
   await app.screenshot(linked, 'privacy-policy-link');
+  // The linked screen sits on the first route a plain start chooses: closing it shows the welcome.
+  await linked.getByRole('button', { name: 'Close' }).click();
+  await linked.getByText('Load, Use, Fight').waitFor({ timeout: 10000 });
+  assert.deepEqual(
+    app.pageErrors.filter((e) => !/favicon/.test(e)),
+    [],
+  );
   await context.close();
 });
