@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
+import { logger } from '../../services/logger';
 import { useBluetoothPermission } from '../../services/permissions';
 import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
@@ -14,7 +15,8 @@ export function OnboardBluetooth() {
   const { enable } = useContactTracer();
 
   const grant = async () => {
-    if (await request()) enable();
+    // A tracer that cannot start is logged; onboarding still completes.
+    if (await request()) enable().catch((error: unknown) => logger.warn('enable tracing', error));
     setTimeout(() => navigation.navigate('OnboardComplete'), BLUETOOTH_NEXT_DELAY_MS);
   };
 
