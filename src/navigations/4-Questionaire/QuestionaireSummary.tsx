@@ -70,7 +70,7 @@ export function QuestionaireSummary() {
   if (qrState === QR_STATE.LOADING) {
     return (
       <View style={styles.loading} testID="questionaire-summary-loading">
-        <ActivityIndicator size="large" color={COLORS.BLUE_BUTTON} accessibilityLabel="loading" />
+        <ActivityIndicator size="large" color={COLORS.BLUE_BUTTON} accessibilityLabel={t('loading')} />
       </View>
     );
   }

@@ -166,7 +166,7 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
       </View>
       <Modal transparent visible={busy}>
         <View style={styles.backdrop} testID="coe-busy">
-          <ActivityIndicator size="large" color="white" accessibilityLabel="loading" />
+          <ActivityIndicator size="large" color="white" accessibilityLabel={t('loading')} />
         </View>
       </Modal>
       <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={close}>
