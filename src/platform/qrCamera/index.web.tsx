@@ -30,9 +30,11 @@ export function QRCameraView({
     let nextReadAt = 0;
     // The decoder is loaded with the first camera, not with every start of the app.
     let jsQR: typeof import('jsqr').default | null = null;
-    import('jsqr').then((module) => {
-      jsQR = module.default;
-    });
+    import('jsqr')
+      .then((module) => {
+        jsQR = module.default;
+      })
+      .catch((error: unknown) => console.warn('QR decoder not loaded', error));
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
