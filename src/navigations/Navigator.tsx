@@ -28,7 +28,7 @@ const Stack = createNativeStackNavigator();
 /*
  * The root routes, one line per screen. A nested navigator's route is registered only once that
  * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
- * in routes.ts as well; routes.test.tsx checks that the two agree. Still to land:
+ * in routes.ts as well; routes.test.tsx checks that the two agree.
  * "LocationHistory" lives in the set-location stack, which nothing opens; the places screen
  * "SetLocationHome" is a root route and links to it, so the root holds it too and
  * `navigate('LocationHistory', params)` from there opens it.
