@@ -16,7 +16,11 @@ function make(ready = true) {
 describe('notification handler', () => {
   it.each([
     ['a route name', { data: { type: 'OPEN', routeName: 'Questionaire' } }, ['Questionaire', undefined]],
-    ['a nested route name', { data: { data: { type: 'OPEN', routeName: 'QRCodeScan' } } }, ['MainApp', { screen: 'QRCodeScan', params: undefined }]],
+    [
+      'a nested route name',
+      { data: { data: { type: 'OPEN', routeName: 'QRCodeScan' } } },
+      ['MainApp', { screen: 'QRCodeScan', params: undefined }],
+    ],
   ])('opens %s', (_label, notification, expected) => {
     const { nav, count, handle } = make();
     handle(notification);

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
 import { logger } from '../../services/logger';
-import { useBluetoothPermission } from '../../services/permissions';
+import { useBluetoothPermission } from '../../components/permissions/usePermissions';
 import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
 export const BLUETOOTH_NEXT_DELAY_MS = 500;

@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { logger } from '../../services/logger';
-import { useCameraPermission } from '../../services/permissions';
+import { useCameraPermission } from '../../components/permissions/usePermissions';
 import { openGallery } from '../../services/photo/openGallery';
 import { useDisplayUri, useProfilePhoto } from '../../services/profilePhoto';
 import { applicationState } from '../../services/store/ApplicationState';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { useLocationPermission } from '../../services/permissions';
+import { useLocationPermission } from '../../components/permissions/usePermissions';
 import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 
 export const GRANTED_DELAY_MS = 1000;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { useMotionPermission } from '../../services/permissions';
+import { useMotionPermission } from '../../components/permissions/usePermissions';
 import { GRANTED_DELAY_MS } from './OnboardLocation';
 import { PermissionItemIcon, PermissionScreenLayout } from './PermissionScreenLayout';
 

@@ -27,11 +27,13 @@ jest.mock('../../services/pushNotification', () => ({
   pushNotification: { requestPermissions: jest.fn(async () => true) },
 }));
 const mockStart = jest.fn(async () => undefined);
-jest.mock('../../services/backgroundTracking/useBackgroundTracking', () => ({
+jest.mock('../../components/permissions/useBackgroundTracking', () => ({
   useBackgroundTracking: () => ({ startWithPermission: mockStart }),
 }));
 const mockCheck = jest.fn(async () => 'granted');
-jest.mock('../../services/permissions', () => ({ useBackgroundTrackingPermission: () => ({ check: mockCheck }) }));
+jest.mock('../../components/permissions/usePermissions', () => ({
+  useBackgroundTrackingPermission: () => ({ check: mockCheck }),
+}));
 let mockQR: { getStatusColor(): string; getCreatedDate(): string } | null = {
   getStatusColor: () => '#27C269',
   getCreatedDate: () => 'a',

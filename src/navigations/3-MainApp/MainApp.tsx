@@ -10,10 +10,10 @@ import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/the
 import { COE_ENABLED } from '../../config/constants';
 import { t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
-import { useBackgroundTracking } from '../../services/backgroundTracking/useBackgroundTracking';
+import { useBackgroundTracking } from '../../components/permissions/useBackgroundTracking';
 import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
 import { logger } from '../../services/logger';
-import { useBackgroundTrackingPermission } from '../../services/permissions';
+import { useBackgroundTrackingPermission } from '../../components/permissions/usePermissions';
 import { pushNotification } from '../../services/pushNotification';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { applicationState, useApplicationState } from '../../services/store/ApplicationState';

@@ -18,7 +18,6 @@ const deleteMock = deleteThisAccount as jest.Mock;
 const Stack = createNativeStackNavigator();
 
 function renderScreen(name: string, component: React.ComponentType<any>) {
- 
   return render(
     <HUDProvider>
       <PopupContextProvider>

@@ -13,7 +13,9 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
   useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, []),
 }));
-jest.mock('../../services/permissions', () => ({ useCameraPermission: () => ({ request: async () => true }) }));
+jest.mock('../../components/permissions/usePermissions', () => ({
+  useCameraPermission: () => ({ request: async () => true }),
+}));
 jest.mock('../../services/api', () => ({ getVerifiedQRData: jest.fn() }));
 jest.mock('../../services/scanner/verifyToken', () => ({ verifyToken: async () => undefined }));
 jest.mock('../../services/selfQR/tagManager', () => ({

@@ -11,7 +11,7 @@ import { systemAlert } from '../../services/alert';
 import { getVerifiedQRData } from '../../services/api';
 import { backgroundTracking } from '../../services/backgroundTracking/backgroundTracking';
 import { scanManager } from '../../services/contactTracer/scanManager';
-import { useCameraPermission } from '../../services/permissions';
+import { useCameraPermission } from '../../components/permissions/usePermissions';
 import { QRCameraView } from '../../services/scanner/qrCamera';
 import { createScanReader } from '../../services/scanner/ScanReader';
 import { verifyToken } from '../../services/scanner/verifyToken';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutRectan
 import { HouseIcon, PinShape, ThinLeftArrow } from '../../assets/icons/PlaceIcons';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
 import { t } from '../../locale/i18n';
-import { WebView } from '../../platform/webView';
+import { WebView } from '../../services/webView';
 import { OFFICE_LIST } from '../../services/locationHistory/StoreLocationHistoryService';
 import { isPlaceMode, savedPlaces, type PlaceRecord } from '../../services/places/SavedPlaces';
 import { MapHeader } from './MapHeader';

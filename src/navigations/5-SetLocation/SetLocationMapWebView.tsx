@@ -6,7 +6,7 @@ import { LocateIcon } from '../../assets/icons/PlaceIcons';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS } from '../../components/theme';
 import { getLanguage, t } from '../../locale/i18n';
-import { WebView } from '../../platform/webView';
+import { WebView } from '../../services/webView';
 import { systemAlert } from '../../services/alert';
 import {
   backgroundTracking,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { WebViewHandle } from '../../platform/webView';
+import type { WebViewHandle } from '../../services/webView';
 
 /**
  * Calls into a map page held by a web view. Calls made before the page has loaded wait for it,

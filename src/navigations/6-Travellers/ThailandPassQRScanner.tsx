@@ -11,7 +11,7 @@ import { PopupContext } from '../../components/PopupContext';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { logger } from '../../services/logger';
-import { useCameraPermission } from '../../services/permissions';
+import { useCameraPermission } from '../../components/permissions/usePermissions';
 import { readQRFromLibrary } from '../../services/travellers/readQRFromLibrary';
 import { QRCameraView, QR_REARM_MS } from '../../services/travellers/qrCamera';
 import { thailandPassService, type ThailandPassRecord } from '../../services/travellers/ThailandPassService';

@@ -5,7 +5,7 @@ import { createTrackingHeadlessTask } from '../backgroundHandlers';
 import { logger } from '../logger';
 import { userPrivateData } from '../store/UserPrivateData';
 import { BackgroundTracking, TIMER_INTERVAL_MS, backgroundTracking } from './backgroundTracking';
-import { TRACKING_PERMISSION_ASK_LATER_KEY, startTrackingWithPermission } from './useBackgroundTracking';
+import { TRACKING_PERMISSION_ASK_LATER_KEY, startTrackingWithPermission } from './startTrackingWithPermission';
 
 const TOKEN_HEADERS = { Authorization: 'Bearer secret-token', 'X-TH-ANONYMOUS-ID': 'anon-1' };
 

@@ -1,15 +1,9 @@
 export {
-  useBackgroundTrackingPermission,
-  useBluetoothPermission,
-  useCameraPermission,
-  useLocationPermission,
-  useMotionPermission,
-  type PermissionKind,
-} from './usePermissions';
-export {
   LOCATION_ASK_KEY,
   PERMISSION_KINDS,
   PermissionRequester,
   type PermissionKindConfig,
+  type PromptAnswer,
+  type PromptIcon,
   type PermissionStatus,
 } from './PermissionRequester';

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../theme';
 import { t } from '../../locale/i18n';
-import type { PermissionKindConfig, PromptAnswer, PromptIcon } from './PermissionRequester';
+import type { PermissionKindConfig, PromptAnswer, PromptIcon } from '../../services/permissions';
 
 /** What the prompt needs of the pop-up dialog. */
 export interface PopupLike {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import { HUDProvider } from '../../components/HUD';
-import { PopupContextProvider } from '../../components/PopupContext';
+import { HUDProvider } from '../HUD';
+import { PopupContextProvider } from '../PopupContext';
 import { setLanguage } from '../../locale/i18n';
 import { permissionService } from '../../platform/permissions/memory';
 import { useCameraPermission, type PermissionKind } from './usePermissions';

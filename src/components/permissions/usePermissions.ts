@@ -1,13 +1,13 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 
-import { useHUD } from '../../components/HUD';
-import { PopupContext } from '../../components/PopupContext';
+import { useHUD } from '../HUD';
+import { PopupContext } from '../PopupContext';
 import {
   PERMISSION_KINDS,
   PermissionRequester,
   type PermissionKindConfig,
   type PermissionStatus,
-} from './PermissionRequester';
+} from '../../services/permissions';
 import { showPermissionPrompt, type PopupLike } from './PermissionPrompt';
 
 export interface PermissionKind {

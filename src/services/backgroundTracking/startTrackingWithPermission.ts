@@ -1,9 +1,5 @@
-import { useCallback } from 'react';
-
 import { keyValueStore as defaultStorage, type KeyValueStore } from '../../platform/keyValueStore';
-import { useBackgroundTrackingPermission } from '../permissions';
 import { logger } from '../logger';
-import { backgroundTracking } from './backgroundTracking';
 
 export const TRACKING_PERMISSION_ASK_LATER_KEY = 'tracking_permission_ask_later_v1';
 const DAY_MS = 24 * 3_600_000;
@@ -57,15 +53,4 @@ export async function startTrackingWithPermission(deps: StartWithPermissionDeps)
   await storage.setItem(TRACKING_PERMISSION_ASK_LATER_KEY, JSON.stringify([b, a + b, new Date(now()).toISOString()]));
   if (!(await deps.permission.request())) return;
   await deps.start();
-}
-
-/** The main screen's start of tracking, asking for the background permission as it goes. */
-export function useBackgroundTracking() {
-  const permission = useBackgroundTrackingPermission();
-  const { check, request } = permission;
-  const startWithPermission = useCallback(
-    () => startTrackingWithPermission({ permission: { check, request }, start: () => backgroundTracking.start() }),
-    [check, request],
-  );
-  return { startWithPermission };
 }

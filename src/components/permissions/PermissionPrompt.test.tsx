@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { setLanguage } from '../../locale/i18n';
-import { PERMISSION_KINDS } from './PermissionRequester';
+import { PERMISSION_KINDS } from '../../services/permissions';
 import { showPermissionPrompt, type PopupLike } from './PermissionPrompt';
 
 type Options = Parameters<PopupLike['showPopup']>[0];
