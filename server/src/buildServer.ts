@@ -4,6 +4,7 @@ import type { Ctx } from './context.js';
 import { loadKeys } from './crypto/keys.js';
 import { openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
+import { APP_PAGE_POLICY, COMMON_HEADERS } from './headers.js';
 import { PushHub } from './push/hub.js';
 import { adminRoutes } from './routes/admin.js';
 import { checkinRoutes } from './routes/checkin.js';
@@ -160,6 +161,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!schema) return;
     coerceNumbers(request.query, schema.querystring);
     coerceNumbers(request.params, schema.params);
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+    // Pages that set no policy of their own are the web app's.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', APP_PAGE_POLICY);
+    }
   });
 
   app.addHook('preClose', async () => ctx.push.closeAll());

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -175,5 +176,52 @@ describe('over a real socket', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('security headers', () => {
+  let t: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrin-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    t = await testServer({ webRoot: dir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const policyOf = (res: { headers: Record<string, unknown> }) => String(res.headers['content-security-policy'] ?? '');
+
+  it('every answer forbids sniffing and referrers, errors included', async () => {
+    for (const url of ['/', '/vaccine/config.json', '/api/nothing', '/admin/users', '/checkin/nope']) {
+      const res = await t.inject({ method: 'GET', url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+    }
+  });
+
+  it('the app page may not be framed by other sites nor load plugins', async () => {
+    const policy = policyOf(await t.inject({ method: 'GET', url: '/MainApp/Home' }));
+    assert.match(policy, /frame-ancestors 'self'/);
+    assert.match(policy, /object-src 'none'/);
+  });
+
+  it('the check-in page runs its own script and no other', async () => {
+    const res = await t.inject({ method: 'GET', url: '/checkin/venue-lumphini-park' });
+    assert.equal(res.statusCode, 200);
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    assert.equal(scripts.length, 1);
+    const hash = createHash('sha256').update(scripts[0], 'utf8').digest('base64');
+    const policy = policyOf(res);
+    assert.match(policy, /default-src 'none'/);
+    assert.equal(/script-src ([^;]*)/.exec(policy)?.[1], `'sha256-${hash}'`);
+  });
+
+  it('the certificate page runs no script at all', async () => {
+    const res = await t.inject({ method: 'GET', url: '/vaccine/cert/certificate?cid={1100700123451}' });
+    assert.equal(res.statusCode, 200);
+    assert.match(policyOf(res), /script-src 'none'/);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context.js';
+import { pagePolicy } from '../headers.js';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -15,6 +16,16 @@ button{margin-top:32px;font-size:18px;padding:14px 40px;border:0;border-radius:2
 </style></head><body>${body}</body></html>`;
 }
 
+// The page's one script; the page policy allows it (by hash) and nothing else.
+const CHECKIN_SCRIPT = `
+document.getElementById('checkin').addEventListener('click', function () {
+  document.getElementById('done').hidden = false;
+  try { window.ReactNativeWebView && window.ReactNativeWebView.postMessage('complete'); } catch (e) {}
+  window.parent.postMessage('complete', '*');
+});
+`;
+const CHECKIN_POLICY = pagePolicy([CHECKIN_SCRIPT]);
+
 /** Venue ids as they appear in check-in codes: "/checkin/<id>" or "/checkin/?appId=<id>". */
 function venueIdOf(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
@@ -27,7 +38,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx): void {
   const render = (reply: FastifyReply, raw: string | undefined) => {
     const id = venueIdOf(raw);
     const venue = id ? ctx.store.venue(id) : undefined;
-    reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+    reply.type('text/html; charset=utf-8').header('content-security-policy', CHECKIN_POLICY);
     if (!venue) {
       return reply.code(404).send(page('Unknown venue', '<h1>Unknown venue</h1><p>This check-in code is not registered.</p>'));
     }
@@ -38,13 +49,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx): void {
         `<p>Check in at</p><h1 id="venue">${name}</h1>
 <button id="checkin" type="button">Check in</button>
 <p id="done" hidden>Checked in. Thank you.</p>
-<script>
-document.getElementById('checkin').addEventListener('click', function () {
-  document.getElementById('done').hidden = false;
-  try { window.ReactNativeWebView && window.ReactNativeWebView.postMessage('complete'); } catch (e) {}
-  window.parent.postMessage('complete', '*');
-});
-</script>`,
+<script>${CHECKIN_SCRIPT}</script>`,
       ),
     );
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context.js';
+import { pagePolicy } from '../headers.js';
 import { requestOrigin } from './origin.js';
 
 export const CERT_PATH = '/vaccine/cert';
@@ -114,6 +115,7 @@ export function vaccineRoutes(app: FastifyInstance, ctx: Ctx): void {
         .join('');
       return reply
         .type('text/html; charset=utf-8')
+        .header('content-security-policy', pagePolicy())
         .send(
           `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Vaccination certificate</title></head>` +
             `<body><h1>${esc(record.fullEngName)}</h1><p>${esc(record.fullThaiName)}</p><p>${esc(record.vaccineRefName)}</p><ol>${doses}</ol>` +
