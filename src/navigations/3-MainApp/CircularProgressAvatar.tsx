@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { COLORS } from '../../components/theme';
 
 export interface CircularProgressAvatarProps {
   image?: string;
@@ -39,7 +41,20 @@ export function CircularProgressAvatar({ image, color, progress, size, width = 6
             source={{ uri: image }}
             style={{ width: inner - width, height: inner - width, borderRadius: inner / 2 }}
           />
-        ) : null}
+        ) : (
+          // Without a photo the ring would frame nothing: the same silhouette as the photo step.
+          <Svg
+            testID="avatar-placeholder"
+            width={inner - width}
+            height={inner - width}
+            viewBox="0 0 128 128"
+            accessibilityElementsHidden
+          >
+            <Circle cx={64} cy={64} r={64} fill={COLORS.GRAY_1} />
+            <Circle cx={64} cy={50} r={22} fill={COLORS.GRAY_2} />
+            <Path d="M24 110c8-22 24-30 40-30s32 8 40 30" fill={COLORS.GRAY_2} />
+          </Svg>
+        )}
       </View>
     </View>
   );

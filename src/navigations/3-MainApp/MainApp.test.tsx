@@ -80,6 +80,9 @@ describe('MainApp header', () => {
     await screen.findByText('QR card');
     expect(screen.queryByTestId('dose-numeral')).toBeNull();
     expect(screen.getByTestId('avatar-ring')).toBeTruthy();
+    // No photo taken: the ring holds the silhouette, not an empty circle.
+    expect(screen.getByTestId('avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
   it('shows the names and the numeral 2 for a record of two doses', async () => {
