@@ -1,3 +1,5 @@
+import { secureStore } from '../secureStore';
+import { WEB_SECRETS, WebSecret } from '../secureStore/webSecret';
 import type { PushHandlers, PushMessage, PushOptions, PushService } from './types';
 
 export type { PushHandlers, PushMessage, PushOptions, PushPermissions, PushService } from './types';
@@ -34,22 +36,8 @@ export function parseChannelEvent(text: string): Omit<PushMessage, 'userInteract
   };
 }
 
-function storedToken(): string | null {
-  try {
-    return window.localStorage.getItem(TOKEN_KEY);
-  } catch {
-    return null;
-  }
-}
-
-function storeToken(token: string | null): void {
-  try {
-    if (token) window.localStorage.setItem(TOKEN_KEY, token);
-    else window.localStorage.removeItem(TOKEN_KEY);
-  } catch {
-    // Private browsing: the token lasts for this page only.
-  }
-}
+// The token lets whoever holds it read this installation's notifications: secure store only.
+const storedToken = new WebSecret(TOKEN_KEY, secureStore, WEB_SECRETS, () => window.localStorage);
 
 async function register(serverUrl: string): Promise<string> {
   const response = await fetch(`${serverUrl}/register`, {
@@ -101,14 +89,14 @@ function listen(token: string, options: PushOptions, handlers: PushHandlers, onG
 }
 
 function connect(options: PushOptions, handlers: PushHandlers, delay = RETRY_MS): void {
-  const existing = storedToken();
-  const start = existing ? Promise.resolve(existing) : register(options.serverUrl);
-  start
-    .then((token) => {
-      storeToken(token);
+  storedToken
+    .get()
+    .then((existing) => existing ?? register(options.serverUrl))
+    .then(async (token) => {
+      await storedToken.set(token);
       handlers.onRegister(token);
       listen(token, options, handlers, () => {
-        storeToken(null);
+        void storedToken.set(null);
         setTimeout(() => connect(options, handlers, Math.min(delay * 2, 60000)), delay);
       });
     })
