@@ -135,20 +135,26 @@ async function deleteAccountFrom(page: Page): Promise<void> {
   await restarted;
 }
 
-/** What of the account the phone holds in plain storage: its identifier and bearer token. */
+/** What identifies the account on the wire: its identifier and the bearer token the app sends. */
 async function accountSecrets(page: Page, anonymousId: string): Promise<string[]> {
-  // The main screen's first focus configures tracking with the installation's headers.
-  await page.waitForFunction(() => localStorage.getItem('kestrin.tracking.state')?.includes('Bearer'));
-  const state = await page.evaluate(() => localStorage.getItem('kestrin.tracking.state'));
-  const authorization: string | undefined = JSON.parse(state ?? '{}').headers?.Authorization;
-  assert.match(authorization ?? '', /^Bearer .+/, 'tracking was configured with the token');
+  // A reload of the QR card is an authorised call carrying the installation's token.
+  const authorised = page.waitForRequest(
+    (request) => /\/api\/qr$/.test(request.url()) && !!request.headers().authorization,
+  );
+  await page.getByTestId('qr-card').getByTestId('reload-button').click();
+  const authorization = (await authorised).headers().authorization;
+  assert.match(authorization ?? '', /^Bearer .+/, 'the app sends its token');
   return [anonymousId, authorization!.slice('Bearer '.length)];
 }
 
 async function assertPhoneCleared(page: Page, secrets: string[]): Promise<void> {
   await page.getByText('Load, Use, Fight').waitFor({ timeout: 20000 });
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  for (const secret of secrets) assert.ok(!stored.includes(secret), 'nothing of the account is left in storage');
+  const entries = Object.entries(JSON.parse(stored) as Record<string, string>);
+  for (const secret of secrets) {
+    const holders = entries.filter(([, value]) => value.includes(secret)).map(([key]) => key);
+    assert.deepEqual(holders, [], 'nothing of the account is left in storage');
+  }
   const state = JSON.parse(JSON.parse(stored)['@applicationState'] ?? '{}');
   assert.equal(state.skipRegistration, false);
   assert.equal(state.isPassedOnboarding, false);
