@@ -84,7 +84,8 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
       onLoad: handleLoad,
       sandbox: sandboxed ? SANDBOX : undefined,
       style: { border: 0, width: '100%', height: '100%', flex: 1 },
-      allow: 'geolocation',
+      // Only our own map pages ask for the position; an address from a code or message gets none.
+      allow: isText ? 'geolocation' : undefined,
     }),
   );
 });
