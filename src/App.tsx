@@ -28,6 +28,12 @@ export const linking: LinkingOptions<ParamListBase> = {
   config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
 };
 
+/** Touches what the first screen renders, so its modules have run before `loaded` flips. */
+function warmTree(): void {
+  void [ContactTracerProvider, SafeAreaProvider, HUDProvider, VaccineProvider, PopupContextProvider];
+  void [NavigationContainer, Navigator];
+}
+
 export default function App() {
   const [loaded, setLoaded] = useState(false);
   const [notificationTriggerNumber, setNotificationTriggerNumber] = useState<number | undefined>(undefined);
@@ -39,6 +45,10 @@ export default function App() {
         logger.error('err', error);
         systemAlert.alert('Load app failed');
       });
+    // Imports run when first used; the tree's modules run while the load sequence waits on storage
+    // and the network, instead of after it.
+    const warm = setTimeout(warmTree, 0);
+    return () => clearTimeout(warm);
   }, []);
 
   useEffect(() => {
