@@ -47,7 +47,7 @@ export function QuestionaireHome() {
         <KestrinLogo width={120} />
         <DoctorPicture width={doctorWidth} height={(doctorWidth * 219) / 192} />
       </View>
-      <View style={[styles.card, roomy && styles.cardRounded]}>
+      <View style={[styles.card, roomy ? styles.cardRounded : styles.cardFill]}>
         <Text style={styles.title} accessibilityRole="header">
           {t('let_dr_ovido_check_symptoms')}
           {tall && t('of_you') ? `\n${t('of_you')}` : ''}
@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: 16 },
   card: { backgroundColor: 'white', padding: 20, alignItems: 'center' },
   cardRounded: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  // Without the benefits panel the card runs to the bottom, leaving no blue band under it.
+  cardFill: { flexGrow: 1 },
   title: {
     fontFamily: FONT_BOLD,
     fontSize: FONT_SIZES[700],
