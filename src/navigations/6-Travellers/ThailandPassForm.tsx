@@ -151,7 +151,15 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[700], color: COLORS.DARK_BLUE, marginBottom: 16 },
   missing: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.DANGER, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 20, gap: 12 },
-  half: { flex: 1, width: undefined },
-  secondary: { flex: 1, width: undefined, backgroundColor: 'white', borderWidth: 1, borderColor: COLORS.DARK_BLUE },
+  // Stretched so both buttons keep one height when a label wraps on a narrow phone.
+  half: { flex: 1, width: undefined, alignSelf: 'stretch' },
+  secondary: {
+    flex: 1,
+    width: undefined,
+    alignSelf: 'stretch',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: COLORS.DARK_BLUE,
+  },
   secondaryTitle: { color: COLORS.DARK_BLUE, fontFamily: FONT_MED },
 });
