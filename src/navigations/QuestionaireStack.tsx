@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { FONT_MED, FONT_SIZES } from '../components/theme';
 import { QuestionaireForm } from './4-Questionaire/QuestionaireForm';
 import { QuestionaireHome } from './4-Questionaire/QuestionaireHome';
 import { QuestionaireSummary } from './4-Questionaire/QuestionaireSummary';
@@ -24,7 +25,14 @@ const screens = (
 
 export function QuestionaireStack() {
   return (
-    <Stack.Navigator initialRouteName="QuestionaireHome" screenOptions={{ headerShown: true, headerBackVisible: true }}>
+    <Stack.Navigator
+      initialRouteName="QuestionaireHome"
+      screenOptions={{
+        headerShown: true,
+        headerBackVisible: true,
+        headerTitleStyle: { fontFamily: FONT_MED, fontSize: FONT_SIZES[500] },
+      }}
+    >
       {screens}
     </Stack.Navigator>
   );
