@@ -28,13 +28,14 @@ describe('WebSecret', () => {
     expect(await new WebSecret('token', secure, WEB_SECRETS, () => local).get()).toBe('old-secret');
   });
 
-  it('prefers the secure copy over a stale clear one, which it erases', async () => {
+  it('takes a clear value written after an earlier move as the newer one, and erases it', async () => {
     const local = new FakeLocalStorage();
-    local.setItem('token', 'stale');
     const secure = new MemorySecureStore();
-    await secure.setItem('token', 'current', WEB_SECRETS);
+    await secure.setItem('token', 'moved-before', WEB_SECRETS);
+    local.setItem('token', 'written-since');
 
-    expect(await new WebSecret('token', secure, WEB_SECRETS, () => local).get()).toBe('current');
+    expect(await new WebSecret('token', secure, WEB_SECRETS, () => local).get()).toBe('written-since');
+    expect(await secure.getItem('token', WEB_SECRETS)).toBe('written-since');
     expect(local.items.size).toBe(0);
   });
 

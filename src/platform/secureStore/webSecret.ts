@@ -39,12 +39,13 @@ export class WebSecret {
       old = null;
     }
     try {
-      const kept = await this.secure.getItem(this.name, this.options);
       if (old !== null) {
-        if (kept === null) await this.secure.setItem(this.name, old, this.options);
+        // A clear value is newer than the secure one: it was written after the last move.
+        await this.secure.setItem(this.name, old, this.options);
         slot?.removeItem(this.name);
+        return old;
       }
-      return kept ?? old;
+      return await this.secure.getItem(this.name, this.options);
     } catch {
       // An old value stays where it is until it can be moved, so a failing store never costs the identity.
       return this.memory ?? old;
