@@ -33,4 +33,8 @@ export const deviceInfo: DeviceInfo = {
   getUniqueId: () => installationId(),
   getVersion: () => Constants.expoConfig?.version ?? '0',
   hasGms: async () => false,
+  async forgetInstallation() {
+    pending = undefined;
+    await stored.set(null);
+  },
 };

@@ -8,4 +8,9 @@ export interface DeviceInfo {
   getVersion(): string;
   /** Whether Google Mobile Services are present (Android only; false elsewhere). */
   hasGms(): Promise<boolean>;
+  /**
+   * Forgets an installation id that stands in for a device identifier (account deletion), so the
+   * next start is a new installation. Absent where the identifier belongs to the device.
+   */
+  forgetInstallation?(): Promise<void>;
 }

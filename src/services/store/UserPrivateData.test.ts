@@ -116,4 +116,16 @@ describe('UserPrivateData', () => {
     expect(storage.entries.size).toBe(0);
     expect(destroyLocations).toHaveBeenCalled();
   });
+
+  it('reset also forgets an installation id kept apart from the plain store', async () => {
+    const forgetInstallation = jest.fn(async () => undefined);
+    const store = new UserPrivateData({
+      secure: new MemorySecureStore(),
+      storage: new MemoryKeyValueStore(),
+      register: jest.fn(),
+      device: { os: 'web', forgetInstallation },
+    });
+    await store.reset();
+    expect(forgetInstallation).toHaveBeenCalledTimes(1);
+  });
 });

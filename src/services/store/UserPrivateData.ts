@@ -31,7 +31,7 @@ export interface UserPrivateDataDeps {
   bus?: EventBus;
   register?: () => Promise<Registration>;
   documents?: Documents;
-  device?: Pick<DeviceInfo, 'os'>;
+  device?: Pick<DeviceInfo, 'os' | 'forgetInstallation'>;
   now?: () => number;
   /** Destroys the positions the tracking service still holds (account deletion). */
   destroyLocations?: () => Promise<unknown>;
@@ -42,7 +42,7 @@ export class UserPrivateData extends HookState<UserPrivateDataFields> {
   private readonly storage: KeyValueStore;
   private readonly register: () => Promise<Registration>;
   private readonly documents: Documents;
-  private readonly device: Pick<DeviceInfo, 'os'>;
+  private readonly device: Pick<DeviceInfo, 'os' | 'forgetInstallation'>;
   private readonly now: () => number;
   destroyLocations: () => Promise<unknown>;
 
@@ -136,6 +136,8 @@ export class UserPrivateData extends HookState<UserPrivateDataFields> {
       this.secure.setItem(USER_PRIVATE_DATA_KEY, JSON.stringify(this.data), SECURE_STORE_OPTIONS),
       this.storage.clear(),
       this.destroyLocations(),
+      // A browser's installation id is kept apart from the plain store; it goes with the rest.
+      this.device.forgetInstallation?.(),
     ]);
   }
 }
