@@ -7,6 +7,10 @@ import App from './src/App';
 import { loadFonts } from './src/components/fonts';
 import { launchScreen } from './src/platform/launchScreen';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
+import { userPrivateData } from './src/services/store/UserPrivateData';
+
+// Opening the secure store takes a while in a browser; it starts now rather than when loading asks.
+userPrivateData.prepare();
 
 // The user's font-size setting never enlarges the application's texts.
 type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };

@@ -61,10 +61,7 @@ function aesKey(service: string, db: IDBDatabase): Promise<CryptoKey> {
     key = (async () => {
       const stored = await readSlot<CryptoKey>(db, KEY_SLOT);
       if (stored) return stored;
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await writeSlot(db, KEY_SLOT, fresh);
       return fresh;
     })();
@@ -80,6 +77,10 @@ async function context(options: SecureStoreOptions) {
 }
 
 export const secureStore: SecureStore = {
+  prepare(options) {
+    // The database and its key are made ready while the app's script still runs.
+    context(options).catch(() => undefined);
+  },
   async getItem(name, options) {
     const { db, key } = await context(options);
     const sealed = await readSlot<Sealed>(db, `v:${name}`);

@@ -8,4 +8,6 @@ export interface SecureStore {
   getItem(key: string, options: SecureStoreOptions): Promise<string | null>;
   setItem(key: string, value: string, options: SecureStoreOptions): Promise<void>;
   deleteItem(key: string, options: SecureStoreOptions): Promise<void>;
+  /** Opens the store ahead of its first use, where opening takes time; never fails. */
+  prepare?(options: SecureStoreOptions): void;
 }

@@ -57,6 +57,11 @@ export class UserPrivateData extends HookState<UserPrivateDataFields> {
     this.destroyLocations = deps.destroyLocations ?? (async () => undefined);
   }
 
+  /** Lets the secure store open before `load` needs it (start-up does this first). */
+  prepare(): void {
+    this.secure.prepare?.(SECURE_STORE_OPTIONS);
+  }
+
   getAnonymousId(): string | undefined {
     return this.data.anonymousId;
   }
