@@ -124,6 +124,7 @@ describe('age text', () => {
     ['45m', 'en', '45min'],
     ['12s', 'en', '12sec'],
     ['1y', 'th', '1 ปี'],
+    ['3d', 'th', '3 วัน'],
     ['', 'en', ''],
     [undefined, 'en', ''],
   ] as const)('%s in %s reads %s', (age, language, expected) => {
