@@ -26,7 +26,7 @@ test('a person places their home on the map page, the lookup names the area, and
 
   const map = page.frameLocator('iframe');
   await map.locator('.kmap-marker').waitFor();
-  await page.getByRole('button', { name: 'ตำแหน่งของฉัน' }).click();
+  await page.getByRole('button', { name: 'ตำแหน่งที่ตั้งของฉัน' }).click();
   // The page moves the marker to the phone's position and posts it; the lookup names the area.
   await page.getByTestId('map-header-title').getByText('สยามสแควร์').waitFor();
   await app.screenshot(page, 'location-map');
@@ -36,7 +36,7 @@ test('a person places their home on the map page, the lookup names the area, and
   assert.equal(await frame.evaluate(() => String(window.origin)), 'null');
   await assert.rejects(frame.evaluate(() => window.localStorage.getItem('@applicationState')));
 
-  await page.getByRole('button', { name: 'บันทึกตำแหน่ง' }).click();
+  await page.getByRole('button', { name: 'บันทึกตำแหน่งที่ตั้ง' }).click();
   await page.getByTestId('location-current-HOME-LIST').getByText('สยามสแควร์').waitFor();
   const [home] = await stored(page, 'HOME-LIST');
   assert.equal(home.name, 'สยามสแควร์');
@@ -52,7 +52,7 @@ test('a person places their home on the map page, the lookup names the area, and
   await page.waitForFunction(
     () => !/สยามสแควร์/.test(document.querySelector('[data-testid="map-header-title"]')?.textContent ?? ''),
   );
-  await page.getByRole('button', { name: 'บันทึกตำแหน่ง' }).click();
+  await page.getByRole('button', { name: 'บันทึกตำแหน่งที่ตั้ง' }).click();
   await homeRow.getByText('1 ครั้ง').waitFor();
   const list = await stored(page, 'HOME-LIST');
   assert.equal(list.length, 2);
