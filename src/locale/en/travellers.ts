@@ -7,7 +7,7 @@ export const travellers = {
   scan_qr_code: 'Scan QR Code',
   scan_description_thailandpass_qr: "Scan Thailand Pass's QR code to get information.",
   pick_qr_picture: 'Choose a picture of the QR code',
-  camera_not_allowed: 'The camera is not allowed. You can choose a picture of the QR code instead.',
+  camera_not_allowed: 'Camera access is not allowed. You can choose a picture of the QR code instead.',
   fill_information_by_yourself: 'Fill information by yourself',
   record_found: 'Record found',
   firstname_lastname: 'Name',
