@@ -4,7 +4,7 @@ export const qr: Record<keyof typeof en, string> = {
   reload: 'โหลดใหม่',
   loading: 'กำลังโหลด',
   qr_code_picture: 'คิวอาร์โค้ด',
-  my_id: 'รหัสของฉัน',
+  my_id: 'My ID',
   last_update: 'อัปเดตล่าสุด ',
   can_not_generate_qr: 'ไม่สามารถสร้างคิวอาร์โค้ดได้',
   connect_internet_to_generate_qr: 'กรุณาเชื่อมต่ออินเทอร์เน็ตเพื่อสร้างคิวอาร์โค้ด',
