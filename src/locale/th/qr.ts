@@ -4,6 +4,7 @@ export const qr: Record<keyof typeof en, string> = {
   reload: 'โหลดใหม่',
   loading: 'กำลังโหลด',
   qr_code_picture: 'คิวอาร์โค้ด',
+  // The card's header reads the same in both languages.
   my_id: 'My ID',
   last_update: 'อัปเดตล่าสุด ',
   can_not_generate_qr: 'ไม่สามารถสร้างคิวอาร์โค้ดได้',
