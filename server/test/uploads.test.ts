@@ -50,6 +50,15 @@ describe('uploads', () => {
     assert.deepEqual(scans[0].location, { latitude: 13.7466, longitude: 100.5347, accuracy: 12 });
   });
 
+  it('takes a large batch that grew while offline, as long as it fits the body limit', async () => {
+    const u = await t.register();
+    const ids = Array.from({ length: 5000 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    const response = await t.inject({ method: 'POST', url: '/api/scan', headers: u.headers, payload: scan({ meetId: 'offline-queue', meetWithIds: ids }) });
+    assert.equal(response.statusCode, 200);
+    const { scans } = (await t.admin('GET', `/users/${u.anonymousId}/uploads`)).json();
+    assert.equal(scans[0].meetWithIds.length, 5000);
+  });
+
   it('refuses scan batches that do not fit the format', async () => {
     const u = await t.register();
     const cases: [string, unknown][] = [

@@ -16,7 +16,9 @@ const scanSchema = {
     timestamp: { type: 'string', format: 'date-time' },
     meetWithIds: {
       type: 'array',
-      maxItems: 2000,
+      // The client counts any answer as delivered, so every batch that fits the body limit is
+      // taken: a queue that grew while offline must not be refused and lost.
+      maxItems: 25000,
       items: { type: 'string', minLength: 1, maxLength: 128 },
     },
     location: {
