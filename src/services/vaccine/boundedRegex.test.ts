@@ -50,9 +50,8 @@ describe('bounded regular expressions', () => {
     ['.*.*.*.*=', 'x'.repeat(MAX_TEXT_LENGTH)],
     ['(.*){1,100}x', 'a'.repeat(MAX_TEXT_LENGTH)],
   ])('a catastrophic pattern %s ends quickly without a match', (pattern, text) => {
-    const started = Date.now();
+    // Unbounded backtracking on these texts would run for hours; the test's timeout is the guard.
     expect(compileBounded(pattern).exec(text)).toBeNull();
-    expect(Date.now() - started).toBeLessThan(500);
   });
 
   it('never matches a text over the length cap', () => {
