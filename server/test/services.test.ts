@@ -94,6 +94,46 @@ function pngSize(buf: Buffer): { width: number; height: number } {
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
 }
 
+describe('admin removals', () => {
+  let t: TestServer;
+  before(async () => (t = await testServer({ shopApiName: 'shop-user', shopApiKey: 'shop-secret' })));
+  after(() => t.close());
+
+  it('removes tags, tag roles, beacons and venues; a tagged user is left untagged; a role in use stays', async () => {
+    const u = await t.register();
+    await t.admin('POST', '/tag-roles', { id: 'TMP', title: 'Temporary', color: '#123456' });
+    await t.admin('POST', '/tags', { id: 't-1', title: 'Driver', tagRoleId: 'TMP' });
+    await t.admin('PATCH', `/users/${u.anonymousId}`, { tagId: 't-1' });
+    await t.admin('POST', '/beacons', { uuid: 'B9407F30-F5F8-466E-AFF9-25556B57FE6D', major: 7, minor: 8, name: 'Corner' });
+    await t.admin('POST', '/venues', { id: 'shop-42', name: 'Noodles' });
+
+    const steps: [string, number][] = [
+      ['/tag-roles/TMP', 409],
+      ['/tags/t-1', 204],
+      ['/tags/t-1', 404],
+      ['/tag-roles/TMP', 204],
+      ['/tag-roles/TMP', 404],
+      ['/beacons/B9407F30-F5F8-466E-AFF9-25556B57FE6D/7/8', 204],
+      ['/beacons/b9407f30-f5f8-466e-aff9-25556b57fe6d/7/8', 404],
+      ['/beacons/not-a-uuid/7/8', 400],
+      ['/beacons/b9407f30-f5f8-466e-aff9-25556b57fe6d/70000/8', 400],
+      ['/venues/shop-42', 204],
+      ['/venues/shop-42', 404],
+      ['/venues/bad%20id', 400],
+    ];
+    for (const [url, status] of steps) assert.equal((await t.admin('DELETE', url)).statusCode, status, url);
+
+    const me = (await t.admin('GET', '/users')).json().find((x: { anonymousId: string }) => x.anonymousId === u.anonymousId);
+    assert.equal(me.tagId, null);
+    const qr = (await t.inject({ method: 'GET', url: '/api/qr', headers: u.headers })).json();
+    assert.equal(qr.data.tag, undefined, 'the code no longer names the removed tag');
+    const shop = { 'x-th-shop-api-user': 'shop-user', 'x-th-shop-api-key': 'shop-secret' };
+    const url = '/shop/beaconinfo?uuid=b9407f30-f5f8-466e-aff9-25556b57fe6d&major=7&minor=8';
+    assert.equal((await t.inject({ method: 'GET', url, headers: shop })).statusCode, 404);
+    assert.equal((await t.inject({ method: 'GET', url: '/checkin/shop-42' })).statusCode, 404);
+  });
+});
+
 describe('map service', () => {
   let t: TestServer;
   before(async () => (t = await testServer({ mapKey: 'map-key-1' })));
@@ -224,11 +264,16 @@ describe('admin guard', () => {
       ['POST', '/admin/thailand-passes'],
       ['POST', '/admin/coe'],
       ['POST', '/admin/venues'],
+      ['DELETE', '/admin/tags/GEN'],
+      ['DELETE', '/admin/tag-roles/GEN'],
+      ['DELETE', '/admin/beacons/b9407f30-f5f8-466e-aff9-25556b57fe6d/1/1'],
+      ['DELETE', '/admin/venues/shop-1'],
     ];
     const credentials = [{}, { authorization: `Bearer ${ADMIN}x` }, { authorization: ADMIN }, u.headers];
     for (const [method, url] of routes) {
       for (const headers of credentials) {
-        const res = await t.inject({ method: method as 'GET', url, headers, payload: method === 'GET' ? undefined : { colour: 'red' } });
+        const payload = method === 'GET' || method === 'DELETE' ? undefined : { colour: 'red' };
+        const res = await t.inject({ method: method as 'GET', url, headers, payload });
         assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers).slice(0, 40)}`);
       }
     }

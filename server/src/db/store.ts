@@ -116,6 +116,10 @@ export class Store {
       upsertTag: p(
         'INSERT INTO tags (id, title, tag_role_id) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET title = excluded.title, tag_role_id = excluded.tag_role_id',
       ),
+      untagUsers: p('UPDATE users SET tag_id = NULL, updated_at = ? WHERE tag_id = ?'),
+      deleteTag: p('DELETE FROM tags WHERE id = ?'),
+      countTagsOfRole: p('SELECT COUNT(*) AS n FROM tags WHERE tag_role_id = ?'),
+      deleteRole: p('DELETE FROM tag_roles WHERE id = ?'),
 
       insertScan: p(
         `INSERT OR IGNORE INTO scans (anonymous_id, meet_id, timestamp, meet_with_ids, latitude, longitude, accuracy, type, received_at)
@@ -155,6 +159,8 @@ export class Store {
       ),
       listBeacons: p('SELECT uuid, major, minor, anonymous_id AS anonymousId, name FROM beacons ORDER BY name'),
 
+      deleteBeacon: p('DELETE FROM beacons WHERE uuid = ? AND major = ? AND minor = ?'),
+      deleteVenue: p('DELETE FROM venues WHERE id = ?'),
       upsertVenue: p('INSERT INTO venues (id, name) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET name = excluded.name'),
       venue: p('SELECT id, name FROM venues WHERE id = ?'),
       listVenues: p('SELECT id, name FROM venues ORDER BY id'),
@@ -272,6 +278,20 @@ export class Store {
   putTag(tag: Tag): void {
     this.s.upsertTag.run(tag.id, tag.title, tag.tagRoleId);
   }
+  /** Removes a tag; users who carried it are left untagged rather than naming a tag that is gone. */
+  deleteTag(id: string, now: number): boolean {
+    return this.db.transaction(() => {
+      this.s.untagUsers.run(now, id);
+      return this.s.deleteTag.run(id).changes > 0;
+    })();
+  }
+  /** Removes a tag role unless a tag still belongs to it ("in-use"). */
+  deleteTagRole(id: string): 'deleted' | 'missing' | 'in-use' {
+    return this.db.transaction(() => {
+      if ((this.s.countTagsOfRole.get(id) as { n: number }).n > 0) return 'in-use' as const;
+      return this.s.deleteRole.run(id).changes > 0 ? ('deleted' as const) : ('missing' as const);
+    })();
+  }
 
   // uploads
   addScan(anonymousId: string, scan: ScanInput, now: number): boolean {
@@ -382,6 +402,12 @@ export class Store {
   }
   beacons(): Beacon[] {
     return this.s.listBeacons.all() as Beacon[];
+  }
+  deleteBeacon(uuid: string, major: number, minor: number): boolean {
+    return this.s.deleteBeacon.run(uuid.toLowerCase(), major, minor).changes > 0;
+  }
+  deleteVenue(id: string): boolean {
+    return this.s.deleteVenue.run(id).changes > 0;
   }
   putVenue(id: string, name: string): void {
     this.s.upsertVenue.run(id, name);

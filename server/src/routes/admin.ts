@@ -13,6 +13,9 @@ import { certificateText, type VaccinationRecord } from './vaccine.js';
 const id = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' };
 const shortText = { type: 'string', minLength: 1, maxLength: 200 };
 const color = { type: 'string', pattern: '^#[0-9A-Fa-f]{3,8}$' };
+const uuid = { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' };
+const uint16 = { type: 'integer', minimum: 0, maximum: 65535 };
+const idParams = { type: 'object', required: ['id'], properties: { id } };
 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -105,6 +108,19 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  app.delete<{ Params: { id: string } }>('/tags/:id', { schema: { params: idParams } }, async (request, reply) =>
+    store.deleteTag(request.params.id, ctx.now())
+      ? reply.code(204).send()
+      : reply.code(404).send({ error: 'no such tag' }),
+  );
+
+  app.delete<{ Params: { id: string } }>('/tag-roles/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const outcome = store.deleteTagRole(request.params.id);
+    if (outcome === 'in-use') return reply.code(409).send({ error: 'tags still belong to this tag role' });
+    if (outcome === 'missing') return reply.code(404).send({ error: 'no such tag role' });
+    return reply.code(204).send();
+  });
+
   app.post<{ Body: SendRequest }>(
     '/notifications',
     {
@@ -161,9 +177,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
           required: ['uuid', 'major', 'minor', 'name'],
           additionalProperties: false,
           properties: {
-            uuid: { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' },
-            major: { type: 'integer', minimum: 0, maximum: 65535 },
-            minor: { type: 'integer', minimum: 0, maximum: 65535 },
+            uuid,
+            major: uint16,
+            minor: uint16,
             name: shortText,
             anonymousId: { type: 'string', minLength: 1, maxLength: 128 },
           },
@@ -177,7 +193,29 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  app.delete<{ Params: { uuid: string; major: number; minor: number } }>(
+    '/beacons/:uuid/:major/:minor',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['uuid', 'major', 'minor'],
+          properties: { uuid, major: uint16, minor: uint16 },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { uuid: beaconUuid, major, minor } = request.params;
+      return store.deleteBeacon(beaconUuid, major, minor)
+        ? reply.code(204).send()
+        : reply.code(404).send({ error: 'no such beacon' });
+    },
+  );
+
   app.get('/venues', async () => store.venues());
+  app.delete<{ Params: { id: string } }>('/venues/:id', { schema: { params: idParams } }, async (request, reply) =>
+    store.deleteVenue(request.params.id) ? reply.code(204).send() : reply.code(404).send({ error: 'no such venue' }),
+  );
   app.post<{ Body: { id: string; name: string } }>(
     '/venues',
     {
