@@ -45,6 +45,56 @@ describe('code screen', () => {
     expect(mobileParingMock).toHaveBeenCalledWith('0812345678', '1234');
   });
 
+  it.each([
+    ['a whole code pasted into the first box', [[0, '1234']], ['1', '2', '3', '4'], '1234'],
+    ['a code with a hyphen, cut at the last box', [[0, '12-349']], ['1', '2', '3', '4'], '1234'],
+    [
+      'two digits pasted from the third box on',
+      [
+        [0, '5'],
+        [1, '6'],
+        [2, '78'],
+      ],
+      ['5', '6', '7', '8'],
+      '5678',
+    ],
+    [
+      'a key typed into a filled box replaces its digit',
+      [
+        [0, '1234'],
+        [1, '29'],
+      ],
+      ['1', '9', '3', '4'],
+      '1934',
+    ],
+    [
+      'a key typed before the digit a box holds',
+      [
+        [0, '1234'],
+        [2, '53'],
+      ],
+      ['1', '2', '5', '4'],
+      '1254',
+    ],
+    [
+      'clearing a box empties it only',
+      [
+        [0, '1234'],
+        [3, ''],
+      ],
+      ['1', '2', '3', ''],
+      '1234',
+    ],
+  ] as [string, [number, string][], string[], string][])('%s', async (_name, edits, boxes, lastCode) => {
+    mobileParingMock.mockResolvedValue(false);
+    renderAuthFlow('AuthOTP');
+    for (const [index, text] of edits) {
+      await act(async () => fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), text));
+    }
+    expect(boxes.map((_, index) => screen.getByTestId(`otp-box-${index}`).props.value)).toEqual(boxes);
+    expect(mobileParingMock).toHaveBeenLastCalledWith('0812345678', lastCode);
+  });
+
   it('success leaves the verification stack for the location screen of onboarding', async () => {
     mobileParingMock.mockResolvedValue(true);
     renderAuthFlow('AuthOTP');

@@ -89,11 +89,24 @@ export function AuthOTP() {
   }, [code]);
 
   const typeDigit = (index: number, text: string) => {
-    const digit = text.replace(/\D/g, '').slice(-1);
+    // What arrived beside the digit the box held: one typed key, or a whole pasted or autofilled code.
+    const held = digits[index];
+    let added = text;
+    if (held && text.startsWith(held)) added = text.slice(held.length);
+    else if (held && text.endsWith(held)) added = text.slice(0, -held.length);
+    added = added.replace(/\D/g, '');
     const next = [...digits];
-    next[index] = digit;
+    let last = index;
+    if (added.length > 1) {
+      for (const [offset, digit] of [...added.slice(0, BOXES.length - index)].entries()) {
+        next[index + offset] = digit;
+        last = index + offset;
+      }
+    } else {
+      next[index] = added.length === 1 || !text ? added : held;
+    }
     setDigits(next);
-    if (digit && index < 3) boxes.current[index + 1]?.focus();
+    if (next[last] && last < BOXES.length - 1) boxes.current[last + 1]?.focus();
     if (next.every((d) => d.length === 1)) setCode(next.join(''));
   };
 
@@ -116,7 +129,11 @@ export function AuthOTP() {
               accessibilityLabel={t('otp_digit', { position: index + 1 })}
               autoFocus={index === 0}
               keyboardType="number-pad"
-              maxLength={2}
+              // The phone offers the code from its text message in the first box; it lands in all four.
+              autoComplete={index === 0 ? 'one-time-code' : 'off'}
+              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+              // Room for the digit held plus a pasted four-digit code.
+              maxLength={BOXES.length + 1}
               style={styles.box}
               value={digits[index]}
               onChangeText={(text) => typeDigit(index, text)}
