@@ -102,3 +102,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
     },
   };
 }
+
+/**
+ * Starts every page of the context as an installation whose stored flags are `state` (for
+ * example consent given), unless the page has stored its own already. Framed pages are left
+ * alone: they are sandboxed without storage.
+ */
+export async function seedApplicationState(context: BrowserContext, state: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((flags) => {
+    if (window !== window.top) return;
+    if (!localStorage.getItem('@applicationState')) localStorage.setItem('@applicationState', JSON.stringify(flags));
+  }, state);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
@@ -18,9 +18,9 @@ interface AdminUser {
 }
 
 test('the questionnaire opened by its link runs to a summary showing the risk the server set', async () => {
-  // A registered user: the app registers the device at start, then the server gives them orange.
+  // An onboarded user: the app registers the device at start, then the server gives them orange.
+  await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true });
   const page = await app.newPage('/');
-  await page.locator('[data-testid="root-route"], [data-testid="welcome-screen"]').first().waitFor({ timeout: 20000 });
   let users: AdminUser[] = [];
   for (let i = 0; i < 50 && users.length === 0; i += 1) {
     users = await app.admin<AdminUser[]>('GET', '/users');

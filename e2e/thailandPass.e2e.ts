@@ -14,7 +14,7 @@ import QRCode from 'qrcode';
 import UPNG from 'upng-js';
 
 import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 const BANGKOK = { latitude: 13.7563, longitude: 100.5018 };
 const folder = mkdtempSync(join(tmpdir(), 'kestrin-thpass-'));
@@ -166,8 +166,10 @@ test('a traveller picks a PNG of the Thailand Pass code, confirms the record and
     permissions: ['camera'],
     geolocation: BANGKOK,
   });
+  // Consent was given on the welcome; onboarding goes on from the travel question's Yes.
+  await seedApplicationState(context, { skipRegistration: true });
   const page = await app.newPage('/', context);
-  await page.locator('[data-testid="root-route"], [data-testid="welcome-screen"]').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('onboard-face').waitFor({ timeout: 20000 });
   await page.goto(`${app.url}/OnboardThailandPassConsent`);
   await page.getByText('Policy Notice').waitFor({ timeout: 20000 });
   await app.screenshot(page, 'thailand-pass-consent');
@@ -198,8 +200,9 @@ test('a picture without a code shows "Incorrect QR Code"', async () => {
       'base64',
     ),
   );
+  await seedApplicationState(app.context, { skipRegistration: true });
   const page = await app.newPage('/');
-  await page.locator('[data-testid="root-route"], [data-testid="welcome-screen"]').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('onboard-face').waitFor({ timeout: 20000 });
   await page.goto(`${app.url}/OnboardThailandPassQrScanner`);
   await page.getByTestId('thailand-pass-scanner').waitFor({ timeout: 20000 });
   await page.waitForTimeout(500);

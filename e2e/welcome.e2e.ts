@@ -73,6 +73,11 @@ test('an English browser meets the welcome in English, and a link naming a route
   // The linked screen sits on the first route a plain start chooses: closing it shows the welcome.
   await linked.getByRole('button', { name: 'Close' }).click();
   await linked.getByText('Load, Use, Fight').waitFor({ timeout: 10000 });
+
+  // Before consent a link to any other screen shows the welcome instead of skipping the consent.
+  const skipping = await app.newPage('/MainApp', context);
+  await skipping.getByText('Load, Use, Fight').waitFor({ timeout: 20000 });
+  assert.equal(await skipping.getByTestId('status-location').count(), 0);
   assert.deepEqual(
     app.pageErrors.filter((e) => !/favicon/.test(e)),
     [],

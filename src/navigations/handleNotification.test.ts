@@ -54,6 +54,18 @@ describe('notification handler', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
+  it('opens only what the consent allows: a route or web page it refuses is only counted', () => {
+    const nav = { isReady: () => true, navigate: jest.fn(), goBack: jest.fn() };
+    const count = jest.fn();
+    const handle = createNotificationHandler(nav, count, (name) => name === 'PrivacyPolicy');
+    ROUTE_PATHS.PrivacyPolicy = [];
+    handle({ data: { type: 'OPEN', routeName: 'Questionaire' } });
+    handle({ data: { type: 'OPEN', url: 'https://example.org/news' } });
+    handle({ data: { type: 'OPEN', routeName: 'PrivacyPolicy' } });
+    expect(count).toHaveBeenCalledTimes(3);
+    expect(nav.navigate.mock.calls).toEqual([['PrivacyPolicy', undefined]]);
+  });
+
   it('only counts while the navigation root does not exist', () => {
     const { nav, count, handle } = make(false);
     handle({ data: { type: 'OPEN', routeName: 'Questionaire' } });

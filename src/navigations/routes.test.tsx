@@ -14,7 +14,7 @@ import { MainAppTabs } from './MainAppTabs';
 import { Navigator } from './Navigator';
 import { navRef } from './navRef';
 import { OnboardingStack } from './OnboardingStack';
-import { linkingConfig, linkingScreens, ROUTE_PATHS } from './routes';
+import { linkingOptions, linkingScreens, opensBeforeConsent, ROUTE_PATHS } from './routes';
 import { screenElements, type ScreensFragment } from './screenList';
 
 /** Every registered route with the navigators around it, walking nested navigators' screens. */
@@ -85,10 +85,9 @@ describe('deep-link paths', () => {
 });
 
 const Outer = createNativeStackNavigator();
-const linking: LinkingOptions<ParamListBase> = {
-  prefixes: ['kestrin://'],
-  config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
-};
+const linking: LinkingOptions<ParamListBase> = linkingOptions(() =>
+  Boolean(applicationState.getData('skipRegistration')),
+);
 
 function renderApp(url: string | null = null) {
   return render(
@@ -156,6 +155,31 @@ describe('root stack', () => {
       if (firstText) expect(await screen.findByText(firstText)).toBeTruthy();
     },
   );
+
+  it.each(['kestrin://MainApp', 'kestrin://QRCodeScan', 'kestrin://Questionaire', 'kestrin://Settings'])(
+    'opens the welcome, not %s, before consent; the same link opens once consent is given',
+    async (url) => {
+      renderApp(url);
+      expect(await screen.findByText('Load, Use, Fight')).toBeTruthy();
+      await waitFor(() => expect(rootHistory()).toEqual(['Home']));
+      await applicationState.setData('skipRegistration', true);
+      const linked = linking.getStateFromPath?.(url.replace('kestrin://', ''), linking.config as never);
+      expect(JSON.stringify(linked)).toContain(`"name":"${url.replace('kestrin://', '')}"`);
+    },
+  );
+
+  it.each([
+    ['PrivacyPolicy', true],
+    ['AgreementPolicy', true],
+    ['SelectLanguageScreen', true],
+    ['Root', true],
+    ['MainApp', false],
+    ['OnboardLocation', false],
+    ['Webview', false],
+    ['NoSuchScreen', false],
+  ])('before consent, %s may be opened from outside: %s', (name, allowed) => {
+    expect(opensBeforeConsent(name)).toBe(allowed);
+  });
 
   it('opens nothing for a deep link to an unknown route: the first route is chosen as usual', async () => {
     renderApp('kestrin://NoSuchScreen');

@@ -1,3 +1,11 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
 /*
  * Every route that can be opened by name from outside a screen (a notification, a deep link),
  * with the navigators that hold it, outermost first. A name missing here opens nothing.
@@ -96,4 +104,40 @@ export function linkingScreens(): object {
  */
 export function linkingConfig(): object {
   return { screens: { Navigator: { initialRouteName: 'Root', screens: linkingScreens() } } };
+}
+
+/**
+ * What may be opened from outside (a link, a notification) before the user has consented: the
+ * welcome flow and the privacy notice. Anything else would let a link skip the consent.
+ */
+export function opensBeforeConsent(name: string): boolean {
+  const parents = ROUTE_PATHS[name];
+  if (!parents) return false;
+  return name === 'Root' || name === 'PrivacyPolicy' || !isLinked(name, parents);
+}
+
+type LinkState = PartialState<NavigationState> | NavigationState;
+
+/** Every route a linked state names, nested ones included; the root stack's own name is not a route. */
+function routeNames(state: LinkState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((route) => [
+    ...(route.name === 'Navigator' ? [] : [route.name]),
+    ...routeNames(route.state as LinkState | undefined),
+  ]);
+}
+
+/**
+ * The navigation root's linking options. Before consent a link that names any other screen opens
+ * what a plain start opens (the welcome); `isConsented` is read at each link.
+ */
+export function linkingOptions(isConsented: () => boolean): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: ['kestrin://'],
+    config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (!state || isConsented() || routeNames(state).every(opensBeforeConsent)) return state;
+      return undefined;
+    },
+  };
 }
