@@ -105,12 +105,21 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
 
 /**
  * Starts every page of the context as an installation whose stored flags are `state` (for
- * example consent given), unless the page has stored its own already. Framed pages are left
+ * example consent given), with the other stored `entries` beside them (values that are not text
+ * are stored as JSON), unless the page has stored its own flags already. Framed pages are left
  * alone: they are sandboxed without storage.
  */
-export async function seedApplicationState(context: BrowserContext, state: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((flags) => {
+export async function seedApplicationState(
+  context: BrowserContext,
+  state: Record<string, unknown>,
+  entries: Record<string, unknown> = {},
+): Promise<void> {
+  const stored = Object.entries({ '@applicationState': state, ...entries }).map(
+    ([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)] as const,
+  );
+  await context.addInitScript((pairs) => {
     if (window !== window.top) return;
-    if (!localStorage.getItem('@applicationState')) localStorage.setItem('@applicationState', JSON.stringify(flags));
-  }, state);
+    if (localStorage.getItem('@applicationState')) return;
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, stored);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5347 };
 
@@ -10,6 +10,7 @@ before(async () => {
   app = await launchApp({ serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {} });
   await app.context.grantPermissions(['geolocation']);
   await app.context.setGeolocation(SIAM);
+  await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true });
 });
 after(async () => {
   await app?.close();
@@ -105,6 +106,7 @@ test('the overview colours today by the recorded hours and draws the past days a
     },
     { today, yesterday: local(1), threeDaysAgo: local(3) },
   );
+  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true });
   const page = await app.newPage('/SetLocationHome', context);
   await page.getByTestId('today-bar').waitFor({ timeout: 20000 });
   const fills = await page.$$eval('[data-testid^="today-bar-segment-"]', (rects) =>
@@ -140,13 +142,11 @@ test("positions the tracking service reports through the day colour their hours 
     geolocation: HOME,
   });
   await context.clock.install({ time: start });
-  await context.addInitScript((home) => {
-    // Pages inside frames (sandboxed, without storage) are left alone.
-    if (window !== window.top) return;
-    if (localStorage.getItem('@applicationState')) return;
-    localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
-    localStorage.setItem('HOME-LIST', JSON.stringify([{ no: 1, ...home }]));
-  }, HOME);
+  await seedApplicationState(
+    context,
+    { skipRegistration: true, isPassedOnboarding: true },
+    { 'HOME-LIST': [{ no: 1, ...HOME }] },
+  );
   const today = bangkokDate(start.getTime());
   // The main screen's first focus starts tracking.
   const page = await app.newPage('/', context);

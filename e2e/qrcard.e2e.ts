@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
@@ -16,14 +16,7 @@ before(async () => {
     context: { locale: 'en-US' },
     serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
   });
-  await app.context.addInitScript(() => {
-    // Pages inside frames (sandboxed, without storage) are left alone.
-    if (window !== window.top) return;
-    if (!localStorage.getItem('@applicationState')) {
-      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
-      localStorage.setItem('locale', 'en');
-    }
-  });
+  await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
 });
 after(async () => {
   await app?.close();

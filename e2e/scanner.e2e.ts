@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import UPNG from 'upng-js';
 
 import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5347 };
 
@@ -32,14 +32,7 @@ async function launchWithCamera(name: string): Promise<{ app: E2EApp; video: str
     serverEnv: process.env.E2E_WEB_ROOT ? { KESTRIN_WEB_ROOT: process.env.E2E_WEB_ROOT } : {},
   });
   // An onboarded installation in English goes straight to the main tabs.
-  await app.context.addInitScript(() => {
-    // Pages inside frames (sandboxed, without storage) are left alone.
-    if (window !== window.top) return;
-    if (!localStorage.getItem('@applicationState')) {
-      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
-      localStorage.setItem('locale', 'en');
-    }
-  });
+  await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
   return { app, video };
 }
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
@@ -41,13 +41,7 @@ async function trackingInstallation(): Promise<{ context: BrowserContext; page: 
     permissions: ['geolocation'],
     geolocation: START,
   });
-  await context.addInitScript(() => {
-    // Pages inside frames (sandboxed, without storage) are left alone.
-    if (window !== window.top) return;
-    if (!localStorage.getItem('@applicationState')) {
-      localStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
-    }
-  });
+  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true });
   const page = await context.newPage();
   // Listeners go on before the first load, so the harness's page opener is not used here.
   page.on('pageerror', (error) => app.pageErrors.push(`pageerror: ${error.message}`));
