@@ -204,7 +204,34 @@ describe('phone pairing', () => {
     for (let i = 0; i < 5; i++) await requestCode(u, '0866666666');
     const limited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
     assert.equal(limited.statusCode, 429);
-    t.clock.advance(11 * 60 * 1000);
+    // The codes have expired, but they still count until ten minutes have passed, also after
+    // another number's request has cleared out expired codes.
+    t.clock.advance(6 * 60 * 1000);
+    await requestCode(u, '0866666667');
+    const stillLimited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    assert.equal(stillLimited.statusCode, 429);
+    t.clock.advance(5 * 60 * 1000);
     await requestCode(u, '0866666666');
+  });
+
+  it('takes at most twenty wrong codes a day for a number, then neither sends nor checks codes until the day has passed', async () => {
+    const u = await t.register();
+    const mobileNo = '0877777777';
+    for (let round = 0; round < 4; round++) {
+      const code = await requestCode(u, mobileNo);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) assert.equal((await pair(u, wrong, mobileNo)).json().status, 'error');
+      t.clock.advance(11 * 60 * 1000);
+    }
+    const refused = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().status, 'error');
+    assert.equal((await pair(u, '1234', mobileNo)).statusCode, 429);
+
+    t.clock.advance(24 * 60 * 60 * 1000);
+    const code = await requestCode(u, mobileNo);
+    const paired = await pair(u, code, mobileNo);
+    assert.equal(paired.json().status, 'ok');
+    assert.ok(paired.json().token);
   });
 });

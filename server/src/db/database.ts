@@ -116,6 +116,11 @@ const MIGRATIONS: string[] = [
 
   CREATE TABLE coe_records (coe_no TEXT PRIMARY KEY, rf_no TEXT NOT NULL, record TEXT NOT NULL);
   `,
+  // Wrong one-time codes per number, kept for a day: a code burns after five, this caps the day.
+  `
+  CREATE TABLE otp_failures (mobile_hash TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX otp_failures_mobile ON otp_failures(mobile_hash, at);
+  `,
 ];
 
 export function openDatabase(path: string): DB {

@@ -104,7 +104,10 @@ export class Store {
       countOtpSince: p('SELECT COUNT(*) AS n FROM otp_codes WHERE mobile_hash = ? AND created_at >= ?'),
       bumpOtpAttempts: p('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?'),
       deleteOtpFor: p('DELETE FROM otp_codes WHERE mobile_hash = ?'),
-      purgeOtp: p('DELETE FROM otp_codes WHERE expires_at < ?'),
+      purgeOtp: p('DELETE FROM otp_codes WHERE expires_at < ? AND created_at < ?'),
+      insertOtpFailure: p('INSERT INTO otp_failures (mobile_hash, at) VALUES (?, ?)'),
+      countOtpFailuresSince: p('SELECT COUNT(*) AS n FROM otp_failures WHERE mobile_hash = ? AND at >= ?'),
+      purgeOtpFailures: p('DELETE FROM otp_failures WHERE at < ?'),
 
       listRoles: p('SELECT id, title, color FROM tag_roles ORDER BY id'),
       listTags: p('SELECT id, title, tag_role_id AS tagRoleId FROM tags ORDER BY id'),
@@ -240,8 +243,16 @@ export class Store {
   }
 
   // one-time codes
-  addOtp(anonymousId: string, mobileHash: string, codeHash: string, now: number, expiresAt: number): void {
-    this.s.purgeOtp.run(now);
+  /** Adds a code; expired ones go, unless created since `countedSince` (they still count as requests). */
+  addOtp(
+    anonymousId: string,
+    mobileHash: string,
+    codeHash: string,
+    now: number,
+    expiresAt: number,
+    countedSince: number,
+  ): void {
+    this.s.purgeOtp.run(now, countedSince);
     this.s.insertOtp.run(anonymousId, mobileHash, codeHash, now, expiresAt);
   }
   latestOtp(anonymousId: string, mobileHash: string) {
@@ -254,6 +265,14 @@ export class Store {
   }
   bumpOtpAttempts(id: number): void {
     this.s.bumpOtpAttempts.run(id);
+  }
+  /** Records a wrong code for the number; failures before `keepSince` are forgotten. */
+  addOtpFailure(mobileHash: string, now: number, keepSince: number): void {
+    this.s.purgeOtpFailures.run(keepSince);
+    this.s.insertOtpFailure.run(mobileHash, now);
+  }
+  otpFailuresSince(mobileHash: string, since: number): number {
+    return (this.s.countOtpFailuresSince.get(mobileHash, since) as { n: number }).n;
   }
   clearOtp(mobileHash: string): void {
     this.s.deleteOtpFor.run(mobileHash);

@@ -18,6 +18,11 @@ const MOBILE = '^0[0-9]{9}$';
 const MAX_OTP_ATTEMPTS = 5;
 const OTP_REQUESTS_PER_WINDOW = 5;
 const OTP_WINDOW_MS = 10 * 60 * 1000;
+// Five codes of five guesses every ten minutes would still allow 720 guesses a day at a
+// four-digit code; a number takes at most this many wrong codes a day.
+const MAX_WRONG_CODES_PER_DAY = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const TOO_MANY_WRONG = { status: 'error', error: 'too many wrong codes for this number, try again tomorrow' };
 
 export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -69,9 +74,13 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (store.otpRequestsSince(mobileHash, now - OTP_WINDOW_MS) >= OTP_REQUESTS_PER_WINDOW) {
         return reply.code(429).send({ status: 'error', error: 'too many requests, try again later' });
       }
+      if (store.otpFailuresSince(mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
+        return reply.code(429).send(TOO_MANY_WRONG);
+      }
       const code = fourDigitCode();
       const expiresAt = now + ctx.settings.otpTtlSeconds * 1000;
-      store.addOtp(request.anonymousId, mobileHash, keyedHash(ctx.keys.hashSecret, `otp:${code}`), now, expiresAt);
+      const codeHash = keyedHash(ctx.keys.hashSecret, `otp:${code}`);
+      store.addOtp(request.anonymousId, mobileHash, codeHash, now, expiresAt, now - OTP_WINDOW_MS);
       ctx.lastOtp.set(mobileHash, { code, expiresAt });
       // Our stand-in for the text message: the code goes to the log, the number only masked.
       ctx.log.info(`one-time code for ${maskMobile(mobileNo)}: ${code}`);
@@ -105,13 +114,19 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         return reply.code(400).send({ status: 'error', error: 'mobile number cannot be read' });
       }
       const mobileHash = keyedHash(ctx.keys.hashSecret, `mobile:${mobileNo}`);
+      if (store.otpFailuresSince(mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
+        return reply.code(429).send(TOO_MANY_WRONG);
+      }
       const otp = store.latestOtp(request.anonymousId, mobileHash);
       if (!otp || otp.expires_at <= now || otp.attempts >= MAX_OTP_ATTEMPTS) {
         return reply.code(400).send({ status: 'error', error: 'code expired, request a new one' });
       }
       const given = keyedHash(ctx.keys.hashSecret, `otp:${request.body.otpCode}`);
       if (!safeEqual(given, otp.code_hash)) {
-        store.bumpOtpAttempts(otp.id);
+        store.transaction(() => {
+          store.bumpOtpAttempts(otp.id);
+          store.addOtpFailure(mobileHash, now, now - DAY_MS);
+        });
         return reply.code(400).send({ status: 'error', error: 'wrong code' });
       }
       const token = newToken();
