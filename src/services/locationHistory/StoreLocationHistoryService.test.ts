@@ -245,6 +245,14 @@ describe('calculatePreviousDataByCount', () => {
     }
   });
 
+  it('counts a damaged day summary as a day without data', async () => {
+    const damaged = { ...twoWeeks, '20230730-00:00': { H: '50', O: null, W: 0, G: 0 }, '20230728-00:00': 7 };
+    const { history, setClock } = setup({ [WFH_TWO_WEEKS]: damaged });
+    setClock(at(1, 12));
+    const result = await history.calculatePreviousDataByCount(4);
+    expect(result).toEqual({ H: 25, O: 0, W: 25, G: 0, N: 50 });
+  });
+
   it('answers zeros without any day summaries', async () => {
     const { history } = setup();
     await expect(history.calculatePreviousDataByCount(14)).resolves.toEqual({ H: 0, O: 0, W: 0, G: 0, N: 0 });

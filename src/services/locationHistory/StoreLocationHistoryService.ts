@@ -301,7 +301,10 @@ export class LocationHistory {
     return this.readObject<Record<string, ShareRecord>>(WFH_TWO_WEEKS);
   }
 
-  /** Shares of the n days before today; days without a summary count as no data (N). */
+  /**
+   * Shares of the n days before today; days without a summary, or with a damaged one (a share
+   * that is not a number would turn every share into NaN), count as no data (N).
+   */
   async calculatePreviousDataByCount(count: number): Promise<PeriodShares> {
     const days = await this.getDataTwoWeek();
     if (!days) return { H: 0, O: 0, W: 0, G: 0, N: 0 };
@@ -309,7 +312,7 @@ export class LocationHistory {
     const now = this.now();
     for (let i = 1; i <= count; i += 1) {
       const day = days[dayKey(addDays(now, -i))];
-      if (day) {
+      if (isShareRecord(day)) {
         sum.H += day.H;
         sum.W += day.W;
         sum.O += day.O;
@@ -347,3 +350,9 @@ export class LocationHistory {
 
 /** The single history service of the application. */
 export const StoreLocationHistoryService = new LocationHistory();
+
+function isShareRecord(value: unknown): value is ShareRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const day = value as Record<string, unknown>;
+  return (['H', 'O', 'W', 'G'] as const).every((key) => typeof day[key] === 'number' && Number.isFinite(day[key]));
+}
