@@ -1,5 +1,6 @@
 // The random identifier generator depends on a strong source: install it before anything else.
 import './src/platform/random/installGlobal';
+import './src/openStores';
 import 'expo';
 import { AppRegistry, Platform, Text, TextInput } from 'react-native';
 
@@ -7,10 +8,6 @@ import App from './src/App';
 import { loadFonts } from './src/components/fonts';
 import { launchScreen } from './src/platform/launchScreen';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
-import { userPrivateData } from './src/services/store/UserPrivateData';
-
-// Opening the secure store takes a while in a browser; it starts now rather than when loading asks.
-userPrivateData.prepare();
 
 // The user's font-size setting never enlarges the application's texts.
 type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };

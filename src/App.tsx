@@ -1,41 +1,80 @@
-import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HUDProvider } from './components/HUD';
+import { initialSafeArea } from './components/initialSafeArea';
 import { PopupContextProvider } from './components/PopupContext';
 import { COLORS } from './components/theme';
 import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
-import { linkingConfig } from './navigations/routes';
+import { linkingOptions, opensBeforeConsent } from './navigations/routes';
 import { systemAlert } from './services/alert';
 import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
+import { vaccineService } from './services/vaccine/vaccine';
 import { VaccineProvider } from './services/vaccine/VaccineProvider';
 import { applicationState, useApplicationState } from './services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
 import { loadApp } from './loadApp';
+import { t } from './locale/i18n';
 import { logger } from './services/logger';
 import { pushNotification } from './services/pushNotification';
 
 const RootStack = createNativeStackNavigator();
 
-export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: ['kestrin://'],
-  config: linkingConfig() as LinkingOptions<ParamListBase>['config'],
-};
+const isConsented = () => Boolean(applicationState.getData('skipRegistration'));
 
-/** Touches what the first screen renders, so its modules have run before `loaded` flips. */
-function warmTree(): void {
-  void [ContactTracerProvider, SafeAreaProvider, HUDProvider, VaccineProvider, PopupContextProvider];
-  void [NavigationContainer, Navigator];
+export const linking: LinkingOptions<ParamListBase> = linkingOptions(isConsented);
+
+/*
+ * What the first screen renders, touched so its modules have run before `loaded` flips, and the
+ * link tables (cached per config object) the container would otherwise build in its first render.
+ * One step per task: the browser's storage answers the load sequence in between, instead of
+ * waiting for one long block to end.
+ */
+const warmSteps: (() => void)[] = [
+  () => void [ContactTracerProvider, SafeAreaProvider, HUDProvider],
+  () => void [t, vaccineService, VaccineProvider],
+  () => void PopupContextProvider,
+  () => void [NavigationContainer, NativeStackView],
+  () => void Navigator,
+  () => {
+    try {
+      getStateFromPath('/', linking.config);
+      getPathFromState({ routes: [{ name: 'Navigator' }] }, linking.config);
+    } catch (error) {
+      // The container reports a bad config itself when it renders.
+      logger.warn('link config', error);
+    }
+  },
+];
+
+/** Runs the steps one task apart; the returned function stops the rest. */
+function warmTree(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (index: number) => {
+    timer = setTimeout(() => {
+      warmSteps[index]();
+      if (index + 1 < warmSteps.length) run(index + 1);
+    }, 0);
+  };
+  run(0);
+  return () => clearTimeout(timer);
 }
 
 export default function App() {
   const [loaded, setLoaded] = useState(false);
+  const [safeArea] = useState(initialSafeArea);
   const [notificationTriggerNumber, setNotificationTriggerNumber] = useState<number | undefined>(undefined);
 
   useEffect(() => {
@@ -47,8 +86,7 @@ export default function App() {
       });
     // Imports run when first used; the tree's modules run while the load sequence waits on storage
     // and the network, instead of after it.
-    const warm = setTimeout(warmTree, 0);
-    return () => clearTimeout(warm);
+    return warmTree();
   }, []);
 
   useEffect(() => {
@@ -65,6 +103,7 @@ export default function App() {
           goBack: () => navRef.goBack(),
         },
         () => setNotificationTriggerNumber((n) => (n ?? 0) + 1),
+        (name) => isConsented() || opensBeforeConsent(name),
       ),
     [],
   );
@@ -83,7 +122,7 @@ export default function App() {
       isPassedOnboarding={Boolean(applicationState.getData('isPassedOnboarding'))}
       notificationTriggerNumber={notificationTriggerNumber ?? 0}
     >
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <HUDProvider>
           <VaccineProvider>
             <PopupContextProvider>

@@ -10,13 +10,17 @@ export async function backgroundFetchHandler(taskId: string): Promise<void> {
 
 type LocationTaker = Pick<typeof backgroundTracking, 'getLocation'>;
 
-/** Tracking events delivered without screens: only a heartbeat does anything (one unsaved fix). */
-export function createTrackingHeadlessTask(tracking: LocationTaker = backgroundTracking) {
+/**
+ * Tracking events delivered without screens: only a heartbeat does anything (one unsaved fix).
+ * The tracking service is looked up when an event comes, not when the task is registered: the
+ * registration runs at start-up, where building the service would only delay the first screen.
+ */
+export function createTrackingHeadlessTask(tracking?: LocationTaker) {
   return async function trackingHeadlessTask(event: HeadlessEvent): Promise<void> {
     logger.log('[BackgroundGeolocation HeadlessTask] -', event.name, event.params);
     if (event.name !== 'heartbeat') return;
     try {
-      const location = await tracking.getLocation({
+      const location = await (tracking ?? backgroundTracking).getLocation({
         samples: 1,
         persist: false,
         extras: { triggerType: 'headlessTask' },
