@@ -11,7 +11,6 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HUDProvider } from './components/HUD';
-import { initialSafeArea } from './components/initialSafeArea';
 import { PopupContextProvider } from './components/PopupContext';
 import { COLORS } from './components/theme';
 import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
@@ -25,6 +24,7 @@ import { VaccineProvider } from './services/vaccine/VaccineProvider';
 import { applicationState, useApplicationState } from './services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
+import { initialSafeArea } from './platform/safeArea';
 import { loadApp } from './loadApp';
 import { t } from './locale/i18n';
 import { logger } from './services/logger';

@@ -1,4 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeArea } from './types';
 
 const px = (value: string) => parseInt(value, 10) || 0;
 
@@ -7,7 +7,7 @@ const px = (value: string) => parseInt(value, 10) || 0;
  * Without them the provider renders nothing, measures in an effect and only then renders the app:
  * a whole extra pass before the first screen. It still measures afterwards and follows changes.
  */
-export function initialSafeArea(): Metrics | null {
+export const initialSafeArea: InitialSafeArea = () => {
   if (typeof document === 'undefined' || !document.body) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
@@ -30,4 +30,4 @@ export function initialSafeArea(): Metrics | null {
   } finally {
     probe.remove();
   }
-}
+};

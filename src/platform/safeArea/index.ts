@@ -1,0 +1,2 @@
+export type { InitialSafeArea } from './types';
+export { initialSafeArea } from './index.web';
