@@ -81,13 +81,17 @@ test('two tracing pages meet on the simulated radio, hear a beacon page, and upl
   });
   await app.screenshot(beacon, 'radio-beacon-page');
 
+  const heardIds = async (count: number) => {
+    const heard = await beacon.evaluate(() => [...(window as unknown as { heard: Set<string> }).heard]);
+    return heard.length >= count ? heard : undefined;
+  };
+  // One after the other: the pages share the browser's storage, and the second page's installation
+  // must not be written while the first is still reading its own.
   const phoneA = await tracingPage('e2e-radio-device-a');
+  await until('phone A advertising', () => heardIds(1));
   const phoneB = await tracingPage('e2e-radio-device-b');
 
-  const ids = await until('both phones advertising', async () => {
-    const heard = await beacon.evaluate(() => [...(window as unknown as { heard: Set<string> }).heard]);
-    return heard.length >= 2 ? heard : undefined;
-  });
+  const ids = await until('both phones advertising', () => heardIds(2));
   assert.equal(ids.length, 2, `two distinct identifiers: ${ids.join(', ')}`);
   // A few adverts each way, and time for the beacon lookup to answer.
   await phoneA.waitForTimeout(1500);
