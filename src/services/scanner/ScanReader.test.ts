@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { VaccineService } from '../vaccine/VaccineService';
 import { createScanReader, isCheckinCode, type ScanReaderDeps } from './ScanReader';
+import { scannedTexts } from './scannedTexts';
 import { TokenVerifier } from './verifyToken';
 
 const PREFIX = 'https://qr.checkin.example/?appId';
@@ -131,28 +132,7 @@ describe('the key set', () => {
 });
 
 describe('fuzzed scanned texts', () => {
-  // A small deterministic generator, so a failure can be replayed.
-  let seed = 12345;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
-  const bytes = (n: number) => String.fromCharCode(...Array.from({ length: n }, () => Math.floor(random() * 0x10000)));
-  const generators = [
-    () => bytes(Math.floor(random() * 64)),
-    () => pick(['a', '{', '%7B', 'cid=', '}', '(', '.']).repeat(Math.floor(random() * 5000)),
-    () => PREFIX.slice(0, Math.floor(random() * PREFIX.length)) + bytes(8),
-    () =>
-      pick(['https://qr.checkin.example.', 'https://qr-checkin.example/?appId', 'HTTPS://QR.CHECKIN.EXAMPLE/?appId']) +
-      bytes(5),
-    () => pick(['javascript:', 'data:text/html,', 'file://', 'intent://']) + PREFIX + bytes(10),
-    () => `${bytes(10)}${CERT_HOST}${pick(['?cid={', 'cid=%7B', 'id={', ''])}${bytes(Math.floor(random() * 300))}`,
-    () => `https://cert.example/c?cid={${'{'.repeat(Math.floor(random() * 2000))}`,
-    () => [bytes(20), bytes(50), bytes(30)].join('.'),
-    () => `eyJhbGciOiJFUzI1NiJ9.${bytes(40)}.`,
-    () => `${PREFIX}=${bytes(20)}`,
-  ];
+  const nextText = scannedTexts(PREFIX, CERT_HOST);
 
   it('10 000 texts: no crash, a page only under the check-in prefix', async () => {
     const service = new VaccineService({
@@ -178,7 +158,7 @@ describe('fuzzed scanned texts', () => {
       alert: () => undefined,
     });
     for (let i = 0; i < 10_000; i += 1) {
-      const text = pick(generators)();
+      const text = nextText();
       const kind = await read(text);
       expect(['checkin', 'vaccine', 'signed', 'failed']).toContain(kind);
       if (kind === 'checkin') expect(isCheckinCode(text, PREFIX)).toBe(true);
