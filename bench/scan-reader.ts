@@ -5,26 +5,16 @@
  *
  *   node --import tsx bench/scan-reader.ts
  */
-import { MemoryKeyValueStore } from '../src/platform/keyValueStore/memory';
 import { createScanReader } from '../src/services/scanner/ScanReader';
 import { scannedTexts } from '../src/services/scanner/scannedTexts';
-import { VaccineService } from '../src/services/vaccine/VaccineService';
+import { vaccineServiceFixture } from '../src/services/vaccine/vaccineServiceFixture';
 
 const READS = Number(process.env.BENCH_READS ?? 10_000);
 const PREFIX = 'https://qr.checkin.example/?appId';
 const CERT_HOST = 'cert.example';
 
 async function run() {
-  const service = new VaccineService({
-    http: { fetch: async () => ({ status: 404, json: async () => ({}) }) as unknown as Response },
-    storage: new MemoryKeyValueStore(),
-    sendLog: () => undefined,
-    configUrl: () => 'https://files.example/config.json',
-    certHost: () => CERT_HOST,
-    language: () => 'en',
-    text: (key) => key,
-    logger: { log: () => undefined, warn: () => undefined },
-  });
+  const service = vaccineServiceFixture({ recordStatus: 404, certHost: CERT_HOST });
   const read = createScanReader<unknown>({
     checkinPrefix: () => PREFIX,
     openPage: () => undefined,

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { setLanguage } from '../../locale/i18n';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { VaccineProvider } from '../../services/vaccine/VaccineProvider';
-import { VACCINE_DATA_KEY, VaccineService, type VaccineEntry } from '../../services/vaccine/VaccineService';
+import { VACCINE_DATA_KEY, type VaccineEntry } from '../../services/vaccine/VaccineService';
+import { vaccineServiceFixture } from '../../services/vaccine/vaccineServiceFixture';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
@@ -20,16 +21,7 @@ function dose(immunizationDate: string, vaccineRefName: string): VaccineEntry {
 
 async function renderCard(stored?: [VaccineEntry[], string, string], recordAnswer = { status: 500 }) {
   const storage = new MemoryKeyValueStore(stored ? { [VACCINE_DATA_KEY]: JSON.stringify(stored) } : {});
-  const service = new VaccineService({
-    http: { fetch: async () => ({ status: recordAnswer.status, json: async () => ({}) }) as unknown as Response },
-    storage,
-    sendLog: () => undefined,
-    configUrl: () => 'https://files.example/config.json',
-    certHost: () => 'cert.example',
-    language: () => 'en',
-    text: (key) => key,
-    logger: { log: () => undefined, warn: () => undefined },
-  });
+  const service = vaccineServiceFixture({ storage, recordStatus: recordAnswer.status });
   render(
     <VaccineProvider service={service}>
       <VaccineCard now={() => NOW} />

@@ -7,7 +7,8 @@ import { fakeQRCamera } from '../../platform/qrCamera/memory';
 import { ScanCollector } from '../../services/contactTracer/ScanCollector';
 import { applicationState } from '../../services/store/ApplicationState';
 import { VaccineProvider } from '../../services/vaccine/VaccineProvider';
-import { VACCINE_DATA_KEY, VaccineService } from '../../services/vaccine/VaccineService';
+import { VACCINE_DATA_KEY } from '../../services/vaccine/VaccineService';
+import { vaccineServiceFixture } from '../../services/vaccine/vaccineServiceFixture';
 
 jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
@@ -54,21 +55,7 @@ const record = {
   },
 };
 
-function vaccineService(storage: MemoryKeyValueStore) {
-  return new VaccineService({
-    http: {
-      fetch: async (url) =>
-        ({ status: url.includes('config') ? 404 : 200, json: async () => record }) as unknown as Response,
-    },
-    storage,
-    sendLog: () => undefined,
-    configUrl: () => 'https://files.example/config.json',
-    certHost: () => 'cert.example',
-    language: () => 'en',
-    text: (key) => key,
-    logger: { log: () => undefined, warn: () => undefined },
-  });
-}
+const vaccineService = (storage: MemoryKeyValueStore) => vaccineServiceFixture({ storage, record });
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

@@ -1,5 +1,4 @@
-import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
-import { VaccineService } from '../vaccine/VaccineService';
+import { vaccineServiceFixture } from '../vaccine/vaccineServiceFixture';
 import { createScanReader, isCheckinCode, type ScanReaderDeps } from './ScanReader';
 import { scannedTexts } from './scannedTexts';
 import { TokenVerifier } from './verifyToken';
@@ -135,19 +134,7 @@ describe('fuzzed scanned texts', () => {
   const nextText = scannedTexts(PREFIX, CERT_HOST);
 
   it('10 000 texts: no crash, a page only under the check-in prefix', async () => {
-    const service = new VaccineService({
-      http: {
-        fetch: async (url) =>
-          ({ status: url.includes('config') ? 404 : 404, json: async () => ({}) }) as unknown as Response,
-      },
-      storage: new MemoryKeyValueStore(),
-      sendLog: () => undefined,
-      configUrl: () => 'https://files.example/config.json',
-      certHost: () => CERT_HOST,
-      language: () => 'en',
-      text: (key) => key,
-      logger: { log: () => undefined, warn: () => undefined },
-    });
+    const service = vaccineServiceFixture({ recordStatus: 404, certHost: CERT_HOST });
     const opened: string[] = [];
     const { read } = fakes({
       openPage: (url) => opened.push(url),
