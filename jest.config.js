@@ -1,0 +1,34 @@
+// Three profiles. "fakes" runs the app over the in-memory fakes of every platform port; "ios" and
+// "android" resolve each port to its phone adapter, over Expo's own JavaScript with only the
+// native side mocked, so a wrong key or option fails here instead of on a phone.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|i18n-js|make-plural|react-native-svg|jsqr|@noble/.*|re2js))',
+];
+const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.native.test.ts?(x)'];
+
+const nativeProfile = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
+  transformIgnorePatterns,
+  testMatch: nativeTests,
+});
+
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    {
+      displayName: 'fakes',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/', '\\.native\\.test\\.tsx?$'],
+      moduleNameMapper: {
+        '^\\.{1,2}/(?:.*/)?platform/(\\w+)$': '<rootDir>/src/platform/$1/memory',
+      },
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts'],
+    },
+    nativeProfile('ios'),
+    nativeProfile('android'),
+  ],
+};
