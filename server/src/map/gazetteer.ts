@@ -39,24 +39,3 @@ export const AREAS: Area[] = [
   a(13.9126, 100.6068, ['Don Mueang Airport', 'ท่าอากาศยานดอนเมือง'], ['Sanam Bin', 'สนามบิน'], ['Don Mueang', 'ดอนเมือง']),
   a(13.8524, 100.5803, ['Kaset Nawamin', 'เกษตร-นวมินทร์'], ['Lat Phrao', 'ลาดพร้าว'], ['Lat Phrao', 'ลาดพร้าว']),
 ];
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180;
-  const dLat = r(lat2 - lat1);
-  const dLng = r(lng2 - lng1);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-export function nearestArea(lat: number, lng: number): { area: Area; km: number } {
-  let best = AREAS[0];
-  let bestKm = Infinity;
-  for (const area of AREAS) {
-    const km = distanceKm(lat, lng, area.lat, area.lng);
-    if (km < bestKm) {
-      best = area;
-      bestKm = km;
-    }
-  }
-  return { area: best, km: bestKm };
-}

@@ -8,8 +8,10 @@
  *           center: { lat: 13.85, lng: 100.58 },  // required
  *           zoom: 14,                              // default 14, clamped to 3..19
  *           draggable: true,                       // drag/wheel/keyboard/touch panning
- *           zoomControls: true                     // the +/- buttons
+ *           zoomControls: true,                    // the +/- buttons
+ *           lang: 'th'                             // place names: 'th' or 'en' (default: the page's)
  *         });
+ *         Place names come from /map/places on the script's origin.
  *
  * Map:    map.setCenter({lat, lng}, animate?)   map.getCenter() -> {lat, lng}
  *         map.setZoom(z, animate?)              map.getZoom()
@@ -33,6 +35,7 @@
   let scriptSrc = (document.currentScript && document.currentScript.src) || '';
   let origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
   let tileBase = origin + '/map/tiles/';
+  let accessKey = scriptSrc ? new URL(scriptSrc).searchParams.get('key') || '' : '';
 
   function clamp(v, lo, hi) {
     return Math.max(lo, Math.min(hi, v));
@@ -107,12 +110,20 @@
     el.style.background = '#eef2ea';
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
     let tileLayer = document.createElement('div');
+    let labelLayer = document.createElement('div');
     let markerLayer = document.createElement('div');
-    [tileLayer, markerLayer].forEach(function (l) {
+    [tileLayer, labelLayer, markerLayer].forEach(function (l) {
       l.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
       el.appendChild(l);
     });
     markerLayer.style.pointerEvents = 'none';
+    labelLayer.style.pointerEvents = 'none';
+    // The names repeat what the map draws; the address lookup is what reaches a screen reader.
+    labelLayer.setAttribute('aria-hidden', 'true');
+    let lang = String(opts.lang || document.documentElement.lang || navigator.language || 'en').toLowerCase().indexOf('th') === 0 ? 'th' : 'en';
+    let labels = [];
+    let labelRange = '';
+    let labelTimer = 0;
 
     function size() {
       return { w: el.clientWidth || 300, h: el.clientHeight || 300 };
@@ -170,6 +181,55 @@
       markers.forEach(function (m) {
         m._place();
       });
+      placeLabels();
+      requestLabels(x0, y0, x1, y1);
+    }
+
+    function placeLabels() {
+      labels.forEach(function (l) {
+        let p = toScreen(l);
+        l.node.style.transform = 'translate(' + Math.round(p.x) + 'px,' + Math.round(p.y) + 'px) translate(-50%,-50%)';
+      });
+    }
+    // Names are asked for the tiles in view and one tile around them, once the map rests.
+    function requestLabels(x0, y0, x1, y1) {
+      let range = [zoom, x0 - 1, y0 - 1, x1 + 1, y1 + 1];
+      let id = range.join('/');
+      if (id === labelRange) return;
+      clearTimeout(labelTimer);
+      labelTimer = setTimeout(function () {
+        labelRange = id;
+        let nw = unproject({ x: range[1] * TILE, y: range[2] * TILE }, zoom);
+        let se = unproject({ x: (range[3] + 1) * TILE, y: (range[4] + 1) * TILE }, zoom);
+        let q = 'key=' + encodeURIComponent(accessKey) + '&z=' + zoom + '&locale=' + lang +
+          '&south=' + clamp(se.lat, -90, 90) + '&north=' + clamp(nw.lat, -90, 90) +
+          '&west=' + clamp(nw.lng, -180, 180) + '&east=' + clamp(se.lng, -180, 180);
+        fetch(origin + '/map/places?' + q)
+          .then(function (r) {
+            return r.ok ? r.json() : [];
+          })
+          .then(function (list) {
+            if (labelRange !== id) return;
+            showLabels(list);
+          })
+          .catch(function () {
+            labelRange = '';
+          });
+      }, 250);
+    }
+    function showLabels(list) {
+      labelLayer.textContent = '';
+      labels = list.map(function (l) {
+        let node = document.createElement('div');
+        node.textContent = l.name;
+        let size = l.kind === 'country' ? 16 : l.kind === 'province' ? 13 : 12;
+        node.style.cssText = 'position:absolute;left:0;top:0;white-space:nowrap;font:' +
+          (l.kind === 'district' ? '400 ' : '600 ') + size + 'px sans-serif;color:' +
+          (l.kind === 'area' ? '#5b4a2f' : '#333') + ';text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff;';
+        labelLayer.appendChild(node);
+        return { lat: l.lat, lng: l.lng, node: node };
+      });
+      placeLabels();
     }
 
     const map = {
@@ -290,6 +350,7 @@
       on: ev.on,
       off: ev.off,
       destroy: function () {
+        clearTimeout(labelTimer);
         window.removeEventListener('resize', render);
         el.innerHTML = '';
       },

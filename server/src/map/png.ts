@@ -45,28 +45,3 @@ export function encodePng(width: number, height: number, rgb: Uint8Array, channe
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-const SIZE = 256;
-
-/**
- * A plain map tile: light land colour, a fine grid whose spacing follows the zoom, and a darker
- * line on the tile's top and left edges so neighbouring tiles read as a sheet.
- */
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const px = new Uint8Array(SIZE * SIZE * 3);
-  const shade = (x + y) % 2 === 0 ? 0 : 4;
-  const fill = [238 - shade, 242 - shade, 234 - shade];
-  const grid = [222, 228, 216];
-  const edge = [200, 208, 196];
-  const step = z >= 14 ? 32 : z >= 8 ? 64 : 128;
-  for (let j = 0; j < SIZE; j++) {
-    for (let i = 0; i < SIZE; i++) {
-      const c = i === 0 || j === 0 ? edge : i % step === 0 || j % step === 0 ? grid : fill;
-      const o = (j * SIZE + i) * 3;
-      px[o] = c[0];
-      px[o + 1] = c[1];
-      px[o + 2] = c[2];
-    }
-  }
-  return encodePng(SIZE, SIZE, px);
-}

@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { Ctx } from '../context.js';
 import { safeEqual } from '../crypto/secrets.js';
-import { nearestArea } from '../map/gazetteer.js';
-import { drawTile } from '../map/png.js';
+import { addressAt } from '../map/address.js';
+import { labelsIn } from '../map/places.js';
+import { drawTile } from '../map/tiles.js';
 
 const LIB = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'map', 'kmap.js'), 'utf8');
 const TILE_CACHE_SIZE = 512;
@@ -79,16 +80,36 @@ export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lat, locale } = request.query;
       const lng = request.query.lon ?? request.query.lng;
       if (lng === undefined) return reply.code(400).send({ error: 'querystring must have lon or lng' });
-      const { area, km } = nearestArea(lat, lng);
-      const lang = locale?.toLowerCase().startsWith('th') ? 'th' : 'en';
-      return {
-        aoi: area.aoi[lang],
-        subdistrict: area.subdistrict[lang],
-        district: area.district[lang],
-        province: lang === 'th' ? 'กรุงเทพมหานคร' : 'Bangkok',
-        country: lang === 'th' ? 'ประเทศไทย' : 'Thailand',
-        distance: Math.round(km * 1000),
-      };
+      return addressAt(lat, lng, locale?.toLowerCase().startsWith('th') ? 'th' : 'en');
+    },
+  );
+
+  // The names the map library lays over its tiles for the part of the map in view.
+  app.get<{ Querystring: { key: string; z: number; south: number; west: number; north: number; east: number; locale?: string } }>(
+    '/map/places',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['key', 'z', 'south', 'west', 'north', 'east'],
+          properties: {
+            key: { type: 'string', maxLength: 256 },
+            z: { type: 'integer', minimum: 0, maximum: 19 },
+            south: { type: 'number', minimum: -90, maximum: 90 },
+            north: { type: 'number', minimum: -90, maximum: 90 },
+            west: { type: 'number', minimum: -180, maximum: 180 },
+            east: { type: 'number', minimum: -180, maximum: 180 },
+            locale: { type: 'string', maxLength: 8 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!keyOk(request.query.key)) return denied(reply);
+      const { z, south, west, north, east, locale } = request.query;
+      const labels = labelsIn({ south, west, north, east }, z, locale?.toLowerCase().startsWith('th') ? 'th' : 'en');
+      // Map pages run in sandboxed frames, whose requests come from an opaque origin.
+      return reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').send(labels);
     },
   );
 }

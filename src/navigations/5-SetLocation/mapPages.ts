@@ -1,5 +1,6 @@
 import { COLORS } from '../../components/theme';
 import { settings } from '../../config/settings';
+import { getLanguage } from '../../locale/i18n';
 import { DEFAULT_MAP_LOCATION } from '../../services/places/SavedPlaces';
 
 /*
@@ -125,7 +126,7 @@ const HISTORY_SCRIPT = `
 
 function page(body: string, draggable: boolean): string {
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${getLanguage()}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
