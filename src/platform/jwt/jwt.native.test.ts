@@ -1,0 +1,10 @@
+import { jwtUtils } from '.';
+import { jwtVectors } from './jwtVectors';
+
+describe('JwtUtils on a phone, without a native token component', () => {
+  it.each(jwtVectors())('%s', async (_name, token, x, y, expected) => {
+    const result = jwtUtils.verify(token, x, y);
+    if (expected === 'rejects') await expect(result).rejects.toThrow();
+    else await expect(result).resolves.toBe(expected);
+  });
+});
