@@ -1,17 +1,39 @@
 import * as ExpoCrypto from 'expo-crypto';
+import forge from 'node-forge';
 
-import { oaepEncrypt } from './oaep';
+import { pemToDer } from './pem';
 import type { RsaCipher } from './types';
 
 export type { RsaCipher } from './types';
 
-/*
- * Hermes has no WebCrypto, so the padding and the modular power run in TypeScript (BigInt);
- * the hash and the random bytes come from expo-crypto's native code.
- */
-const sha256 = async (data: Uint8Array) =>
-  new Uint8Array(await ExpoCrypto.digest(ExpoCrypto.CryptoDigestAlgorithm.SHA256, data.slice().buffer));
+const toBinary = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
 
+const keys = new Map<string, forge.pki.rsa.PublicKey>();
+
+function publicKey(pem: string): forge.pki.rsa.PublicKey {
+  let key = keys.get(pem);
+  if (!key) {
+    // The same key texts as the browser accepts: a PEM block or bare Base64 of the SPKI.
+    key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(toBinary(pemToDer(pem)))) as forge.pki.rsa.PublicKey;
+    if (typeof key.encrypt !== 'function') throw new Error('public key is not an RSA key');
+    keys.set(pem, key);
+  }
+  return key;
+}
+
+/*
+ * Hermes has no WebCrypto: node-forge does RSA-OAEP with SHA-256 and MGF1-SHA-256, the
+ * parameters the health server decrypts with. The OAEP seed comes from expo-crypto, so forge's
+ * own generator (seeded weakly where there is no WebCrypto) is never asked for randomness.
+ */
 export const rsaCipher: RsaCipher = {
-  encrypt: (message, publicKeyPem) => oaepEncrypt(message, publicKeyPem, sha256, ExpoCrypto.getRandomBytes),
+  async encrypt(message, publicKeyPem) {
+    const key = publicKey(publicKeyPem);
+    const cipher = key.encrypt(forge.util.encodeUtf8(message), 'RSA-OAEP', {
+      md: forge.md.sha256.create(),
+      mgf1: { md: forge.md.sha256.create() },
+      seed: toBinary(ExpoCrypto.getRandomBytes(32)),
+    });
+    return forge.util.encode64(cipher);
+  },
 };
