@@ -6,6 +6,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = join(ROOT, 'node_modules', '.kestrin-installed');
 
@@ -87,14 +89,18 @@ export function ensureBrowser() {
   return status === 0 && !!findChromium();
 }
 
-/** Builds the web app into dist/ without asking any registry. */
-export function buildWeb(env = {}) {
+/** Builds the web app into dist/ (or `outputDir`) without asking any registry. */
+export function buildWeb(env = {}, outputDir = join(ROOT, 'dist')) {
   step('Building the web app…');
-  return run(
+  const status = run(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
+  if (status !== 0) return status;
+  // Compression comes last: it must see every file the steps before it wrote.
+  precompress(outputDir);
+  return 0;
 }

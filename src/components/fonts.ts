@@ -3,11 +3,14 @@ import * as Font from 'expo-font';
 
 import { FONT_BOLD, FONT_FAMILY, FONT_MED } from './theme';
 
+// Text shows at once in the fallback face and takes the family when it arrives.
+const swap = (uri: number) => ({ uri, display: Font.FontDisplay.SWAP });
+
 /** One open Thai and Latin family, registered under the theme's three names. */
 export function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    [FONT_FAMILY]: Sarabun_400Regular,
-    [FONT_MED]: Sarabun_500Medium,
-    [FONT_BOLD]: Sarabun_700Bold,
+    [FONT_FAMILY]: swap(Sarabun_400Regular),
+    [FONT_MED]: swap(Sarabun_500Medium),
+    [FONT_BOLD]: swap(Sarabun_700Bold),
   });
 }

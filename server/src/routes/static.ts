@@ -25,10 +25,35 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// Build outputs whose name carries a content hash never change under that name.
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The codings the client takes, best first, among those the build precompressed. */
+function acceptedCodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const offered = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(takes);
+}
+
+function sizeOf(path: string): number | undefined {
+  try {
+    const st = statSync(path);
+    return st.isFile() ? st.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves the built web app. Paths are decoded, normalised and then resolved (symlinks too)
  * inside the root, so nothing outside it can be reached. Unknown paths that look like app
- * routes get index.html, which the app's router takes over.
+ * routes get index.html, which the app's router takes over. A file's brotli or gzip twin, written
+ * at build time, is sent instead of it to a client that takes that coding.
  */
 export function staticFiles(webRoot: string) {
   let root: string | undefined;
@@ -68,15 +93,30 @@ export function staticFiles(webRoot: string) {
     let file = fileAt(urlPath);
     if (!file && !extname(urlPath)) file = fileAt('/index.html');
     if (!file) return false;
-    const isHtml = extname(file.path) === '.html';
+
+    let body = file;
+    let coding: string | undefined;
+    for (const candidate of acceptedCodings(request.headers['accept-encoding'])) {
+      // The twin sits beside the file it was made from, inside the root already checked.
+      const twin = `${file.path}.${candidate === 'br' ? 'br' : 'gz'}`;
+      const size = sizeOf(twin);
+      if (size !== undefined) {
+        body = { path: twin, size };
+        coding = candidate;
+        break;
+      }
+    }
+    const hasTwins = coding !== undefined || sizeOf(`${file.path}.gz`) !== undefined;
     reply
       .code(200)
       .header('content-type', TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', file.size)
-      .header('cache-control', isHtml ? 'no-cache' : 'public, max-age=3600')
+      .header('content-length', body.size)
+      .header('cache-control', HASHED.test(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('x-content-type-options', 'nosniff');
+    if (coding) reply.header('content-encoding', coding);
+    if (hasTwins) reply.header('vary', 'Accept-Encoding');
     if (request.method === 'HEAD') reply.send();
-    else reply.send(createReadStream(file.path));
+    else reply.send(createReadStream(body.path));
     return true;
   };
 }
