@@ -12,6 +12,7 @@ const env = {
   SHOP_API_NAME: process.env.EXPO_PUBLIC_SHOP_API_NAME,
   SHOP_API_KEY: process.env.EXPO_PUBLIC_SHOP_API_KEY,
   SHOP_QR_PINNING_CERT: process.env.EXPO_PUBLIC_SHOP_QR_PINNING_CERT,
+  SHOP_QR_PINNING_KEYS: process.env.EXPO_PUBLIC_SHOP_QR_PINNING_KEYS,
   VACCINE_CONFIG: process.env.EXPO_PUBLIC_VACCINE_CONFIG,
   VACCINE_CERT_HOST: process.env.EXPO_PUBLIC_VACCINE_CERT_HOST,
   CHECKIN_QR_PREFIX: process.env.EXPO_PUBLIC_CHECKIN_QR_PREFIX,
@@ -30,6 +31,8 @@ export const DEFAULT_SETTINGS = {
   SHOP_API_NAME: 'kestrin-app',
   SHOP_API_KEY: 'kestrin-shop-key',
   SHOP_QR_PINNING_CERT: 'shop-api',
+  // Base64 SHA-256 hashes of the service's public keys, comma-separated; none until a build gives them.
+  SHOP_QR_PINNING_KEYS: '',
   VACCINE_CONFIG: '/vaccine/config.json',
   VACCINE_CERT_HOST: '/vaccine/cert',
   CHECKIN_QR_PREFIX: '/checkin/',
@@ -75,6 +78,13 @@ export const settings = {
   },
   get SHOP_QR_PINNING_CERT() {
     return read('SHOP_QR_PINNING_CERT');
+  },
+  /** The public-key hashes the pinned connection to that service accepts. */
+  get SHOP_QR_PINNING_KEYS(): string[] {
+    return read('SHOP_QR_PINNING_KEYS')
+      .split(',')
+      .map((hash) => hash.trim())
+      .filter(Boolean);
   },
   get VACCINE_CONFIG() {
     return resolveAddress(read('VACCINE_CONFIG'));

@@ -1,21 +1,96 @@
+import { Platform } from 'react-native';
+import {
+  addSslPinningErrorListener,
+  initializeSslPinning,
+  isSslPinningAvailable,
+  type PinningOptions,
+} from 'react-native-ssl-public-key-pinning';
+
+import { settings } from '../../config/settings';
 import type { Http } from './types';
 
 export type { Http, HttpRequest } from './types';
 
 /*
- * Requests with `pinnedCertificate` must be sent by a native pinning client that trusts only the
- * named certificate bundled with the app (cert file `<name>.cer` in the app's resources).
- * The build that ships registers it as `global.pinnedFetch`; without it such a request is refused
- * rather than sent unpinned.
+ * A request that names a pinned certificate goes out only after the native pinning layer knows
+ * the host and its public-key hashes (from the build settings); the phone's own networking then
+ * refuses any connection to that host whose key is not one of them. Without the layer, without
+ * hashes, or over plain http, the request is refused rather than sent unpinned.
  */
-type PinnedFetch = (url: string, init: RequestInit & { certificate: string }) => Promise<Response>;
+
+const SHA256_BASE64 = /^[A-Za-z0-9+/]{43}=$/;
+
+/** Hashes per pinning name; one pinned service today. */
+function hashesFor(name: string): string[] | undefined {
+  return name === settings.SHOP_QR_PINNING_CERT ? settings.SHOP_QR_PINNING_KEYS : undefined;
+}
+
+function httpsHost(url: string): string | undefined {
+  const match = /^https:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)/i.exec(url);
+  return match?.[1].toLowerCase();
+}
+
+const pinned: PinningOptions = {};
+let initializing: Promise<void> = Promise.resolve();
+let listening = false;
+
+function refuse(reason: string): Promise<never> {
+  console.warn(`pinned request refused: ${reason}`);
+  return Promise.reject(new Error(`certificate pinning: ${reason}`));
+}
+
+function samePins(host: string, hashes: string[]): boolean {
+  const current = pinned[host]?.publicKeyHashes;
+  return !!current && current.length === hashes.length && current.every((hash, i) => hash === hashes[i]);
+}
+
+/** Initialises pinning for every host met so far; the library replaces its whole configuration. */
+function pin(host: string, hashes: string[]): Promise<void> {
+  if (samePins(host, hashes)) return initializing;
+  const previous = pinned[host];
+  pinned[host] = { includeSubdomains: false, publicKeyHashes: hashes };
+  if (!listening) {
+    listening = true;
+    addSslPinningErrorListener((error) =>
+      console.warn(`certificate pinning refused the connection to ${error.serverHostname}`),
+    );
+  }
+  const options = { ...pinned };
+  initializing = initializing
+    .catch(() => undefined)
+    .then(() => initializeSslPinning(options))
+    .catch((error: unknown) => {
+      if (previous) pinned[host] = previous;
+      else delete pinned[host];
+      throw error;
+    });
+  return initializing;
+}
 
 export const http: Http = {
-  fetch(url, init = {}) {
+  async fetch(url, init = {}) {
     const { pinnedCertificate, ...rest } = init;
     if (!pinnedCertificate) return fetch(url, rest);
-    const pinned = (globalThis as { pinnedFetch?: PinnedFetch }).pinnedFetch;
-    if (!pinned) return Promise.reject(new Error('certificate pinning unavailable'));
-    return pinned(url, { ...rest, certificate: pinnedCertificate });
+    const host = httpsHost(url);
+    if (!host) return refuse(`${pinnedCertificate} needs an https address`);
+    if (!isSslPinningAvailable()) return refuse('the pinning module is not in this build');
+    const hashes = hashesFor(pinnedCertificate);
+    if (!hashes || hashes.length === 0) return refuse(`no public-key hashes configured for ${pinnedCertificate}`);
+    if (!hashes.every((hash) => SHA256_BASE64.test(hash))) {
+      return refuse(`the hashes for ${pinnedCertificate} are not Base64 SHA-256 values`);
+    }
+    // The iOS pinning layer stops the app on a single pin; it wants a backup key as well.
+    if (Platform.OS === 'ios' && hashes.length < 2) return refuse(`${pinnedCertificate} needs two hashes on iOS`);
+    try {
+      await pin(host, hashes);
+    } catch (error) {
+      return refuse(`pinning could not be set up for ${host} (${String(error)})`);
+    }
+    try {
+      return await fetch(url, rest);
+    } catch (error) {
+      console.warn(`pinned request to ${host} failed`);
+      throw error;
+    }
   },
 };
