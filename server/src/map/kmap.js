@@ -185,9 +185,17 @@
       requestLabels(x0, y0, x1, y1);
     }
 
+    // Labels come most important first; one that would overlap a label already shown waits hidden.
     function placeLabels() {
+      let taken = [];
       labels.forEach(function (l) {
         let p = toScreen(l);
+        let box = { x0: p.x - l.w / 2 - 4, x1: p.x + l.w / 2 + 4, y0: p.y - l.h / 2 - 2, y1: p.y + l.h / 2 + 2 };
+        let free = taken.every(function (b) {
+          return box.x1 < b.x0 || box.x0 > b.x1 || box.y1 < b.y0 || box.y0 > b.y1;
+        });
+        if (free) taken.push(box);
+        l.node.style.visibility = free ? 'visible' : 'hidden';
         l.node.style.transform = 'translate(' + Math.round(p.x) + 'px,' + Math.round(p.y) + 'px) translate(-50%,-50%)';
       });
     }
@@ -219,6 +227,10 @@
     }
     function showLabels(list) {
       labelLayer.textContent = '';
+      let rank = { country: 0, province: 1, area: 2, district: 3 };
+      list = list.slice().sort(function (a, b) {
+        return (rank[a.kind] || 9) - (rank[b.kind] || 9);
+      });
       labels = list.map(function (l) {
         let node = document.createElement('div');
         node.textContent = l.name;
@@ -227,7 +239,7 @@
           (l.kind === 'district' ? '400 ' : '600 ') + size + 'px sans-serif;color:' +
           (l.kind === 'area' ? '#5b4a2f' : '#333') + ';text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff;';
         labelLayer.appendChild(node);
-        return { lat: l.lat, lng: l.lng, node: node };
+        return { lat: l.lat, lng: l.lng, node: node, w: node.offsetWidth, h: node.offsetHeight };
       });
       placeLabels();
     }
