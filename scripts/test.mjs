@@ -1,10 +1,13 @@
-// npm test: install what is missing, then type-check, lint, unit and component tests, server
-// tests and end-to-end tests; ends with one line "N passed, N failed" summed over every runner.
+// npm test: install what is missing, then type-check, lint, the native projects and phone bundles,
+// unit and component tests, server tests and end-to-end tests; ends with one line
+// "N passed, N failed" summed over every runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, findChromium, step } from './bootstrap.mjs';
+import { exportBundle, prebuild } from './native.mjs';
 
 const OUT = join(ROOT, '.test-output');
 const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
@@ -77,6 +80,24 @@ if (wanted('types')) {
 }
 if (wanted('lint')) check('lint', bin('eslint'), ['--max-warnings=0', '.']);
 
+// The phone side: the native projects are generated and checked, and the two bundles build in the
+// background while jest runs, in temporary folders so the repository stays as it is.
+const phoneBundles = [];
+if (wanted('native')) {
+  step('native projects (expo prebuild)');
+  const native = prebuild();
+  record('native projects', native.status === 0 ? 1 : 0, native.status === 0 ? 0 : 1);
+  if (native.status !== 0) console.log(native.log);
+  else
+    nodeTests('native project checks', listTests('scripts/test', '.test.ts'), { KESTRIN_NATIVE_PROJECT: native.dir });
+  rmSync(native.dir, { recursive: true, force: true });
+  for (const platform of ['android', 'ios']) {
+    const outDir = mkdtempSync(join(tmpdir(), `kestrin-${platform}-`));
+    const log = join(OUT, `${platform}-bundle.log`);
+    phoneBundles.push({ platform, outDir, log, result: exportBundle(platform, outDir, log) });
+  }
+}
+
 if (wanted('jest')) {
   step('unit and component tests');
   const report = join(OUT, 'jest.json');
@@ -89,6 +110,15 @@ if (wanted('jest')) {
 }
 
 if (wanted('server')) nodeTests('server', listTests('server/test', '.test.ts'));
+
+for (const { platform, outDir, log, result } of phoneBundles) {
+  step(`${platform} bundle (expo export --platform ${platform})`);
+  const { status, seconds } = await result;
+  if (status !== 0) console.log(readFileSync(log, 'utf8').split('\n').slice(-40).join('\n'));
+  else console.log(`  built in ${seconds.toFixed(1)} s`);
+  record(`${platform} bundle`, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
+  rmSync(outDir, { recursive: true, force: true });
+}
 
 if (wanted('e2e')) {
   const browserReady = ensureBrowser();
