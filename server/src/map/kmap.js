@@ -458,6 +458,12 @@
       el.appendChild(box);
     }
 
+    // The open data the map is drawn from asks to be named where it is shown.
+    let credit = document.createElement('div');
+    credit.textContent = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
+    credit.style.cssText = 'position:absolute;left:0;bottom:0;z-index:2;padding:1px 4px;font:10px sans-serif;color:#333;background:rgba(255,255,255,0.75);pointer-events:none;';
+    el.appendChild(credit);
+
     window.addEventListener('resize', render);
     render();
     return map;
