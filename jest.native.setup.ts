@@ -1,2 +1,26 @@
 // The phone profiles run the real adapters; what stands in for the native side is set up here.
+
+/*
+ * expo-secure-store's native side keeps entries in memory, one slot per keychain service (the
+ * library's default service when none is given), so a round trip through the library's own
+ * JavaScript, with its checks of keys and values, behaves as on a phone.
+ */
+const secureEntries = new Map<string, string>();
+const secureSlot = (key: string, options?: { keychainService?: string }) =>
+  `${options?.keychainService ?? 'key_v1'}\u0000${key}`;
+const nativeSecureStore = require('expo-secure-store/build/ExpoSecureStore').default;
+Object.assign(nativeSecureStore, {
+  getValueWithKeyAsync: jest.fn(async (key: string, options?: { keychainService?: string }) =>
+    secureEntries.has(secureSlot(key, options)) ? secureEntries.get(secureSlot(key, options)) : null,
+  ),
+  setValueWithKeyAsync: jest.fn(async (value: string, key: string, options?: { keychainService?: string }) => {
+    secureEntries.set(secureSlot(key, options), value);
+  }),
+  deleteValueWithKeyAsync: jest.fn(async (key: string, options?: { keychainService?: string }) => {
+    secureEntries.delete(secureSlot(key, options));
+  }),
+});
+
+beforeEach(() => secureEntries.clear());
+
 export {};
