@@ -63,7 +63,7 @@ describe('PopupContextProvider', () => {
     expect(second).toHaveBeenCalledWith('ok');
   });
 
-  it('with both buttons hidden closes only by the back key, which alerts and does not answer', () => {
+  it('with both buttons hidden closes only by the back key (or Escape), which alerts and answers cancel', () => {
     renderPopup();
     const onSelect = jest.fn();
     act(() => popup.showPopup({ title: 'Wait', onSelect, noOkButton: true, noCancelButton: true }));
@@ -72,7 +72,8 @@ describe('PopupContextProvider', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(memoryAlert.shown.map((a) => a.title)).toEqual(['Modal has been closed.']);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
-    expect(onSelect).not.toHaveBeenCalled();
+    // Screens keep state for an open dialog; without an answer it would stay set for good.
+    expect(onSelect.mock.calls).toEqual([['cancel']]);
   });
 
   it('setModalVisible shows and hides the dialog without touching its options', () => {

@@ -49,9 +49,11 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
     options.onSelect?.(choice);
   };
 
+  // The back key or Escape closes the dialog without a button: the screen hears "cancel", so
+  // nothing it keeps for the dialog stays set.
   const onRequestClose = () => {
     systemAlert.alert('Modal has been closed.');
-    setVisible(false);
+    answer('cancel');
   };
 
   const { title, content, okLabel, cancelLabel, noOkButton, noCancelButton } = options;

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { PopupContextProvider } from '../../components/PopupContext';
 import { setLanguage } from '../../locale/i18n';
@@ -131,6 +132,18 @@ describe('QRCodeScan', () => {
     await act(async () => fireEvent.press(screen.getByTestId('popup-cancel')));
     expect(service.getState().vaccineList).toEqual([]);
     expect(storage.entries.has(VACCINE_DATA_KEY)).toBe(false);
+  });
+
+  it('a dialog closed by the back key or Escape declines the record, and the next import asks again', async () => {
+    const service = await renderScreen();
+    await scan('https://cert.example/certificate?cid={C4}');
+    expect(screen.getByText(/Somchai Jaidee/)).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(service.getState().vaccineList).toEqual([]);
+    await scan('https://cert.example/certificate?cid={C5}');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByText(/Somchai Jaidee/)).toBeTruthy();
   });
 
   it('after a new import the dialog names the new record, never the one it replaced', async () => {

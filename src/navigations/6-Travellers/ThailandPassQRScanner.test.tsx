@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { HUDProvider } from '../../components/HUD';
 import { PopupContextProvider } from '../../components/PopupContext';
@@ -85,6 +85,19 @@ describe('ThailandPassQRScanner', () => {
     fireEvent.press(screen.getByTestId('popup-cancel'));
     await waitFor(() => expect(screen.queryByText('Incorrect QR Code')).toBeNull());
     expect(screen.getByTestId('thailand-pass-scanner')).toBeTruthy();
+  });
+
+  it('after a dialog closed by the back key or Escape, the next incorrect code shows the dialog again', async () => {
+    lookup.mockResolvedValue({ error: 'not_found' });
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fakeQRCamera.read('TP-unknown-1'));
+    await screen.findByText('Incorrect QR Code');
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await waitFor(() => expect(screen.queryByText('Incorrect QR Code')).toBeNull());
+    await act(async () => fakeQRCamera.read('TP-unknown-2'));
+    expect(lookup).toHaveBeenCalledTimes(2);
+    await screen.findByText('Incorrect QR Code');
   });
 
   it.each([
