@@ -1,4 +1,5 @@
 // The phone profiles run the real adapters; what stands in for the native side is set up here.
+import ExpoSecureStoreNative from 'expo-secure-store/build/ExpoSecureStore';
 
 /*
  * expo-secure-store's native side keeps entries in memory, one slot per keychain service (the
@@ -8,8 +9,7 @@
 const secureEntries = new Map<string, string>();
 const secureSlot = (key: string, options?: { keychainService?: string }) =>
   `${options?.keychainService ?? 'key_v1'}\u0000${key}`;
-const nativeSecureStore = require('expo-secure-store/build/ExpoSecureStore').default;
-Object.assign(nativeSecureStore, {
+Object.assign(ExpoSecureStoreNative, {
   getValueWithKeyAsync: jest.fn(async (key: string, options?: { keychainService?: string }) =>
     secureEntries.has(secureSlot(key, options)) ? secureEntries.get(secureSlot(key, options)) : null,
   ),
@@ -22,5 +22,3 @@ Object.assign(nativeSecureStore, {
 });
 
 beforeEach(() => secureEntries.clear());
-
-export {};

@@ -15,6 +15,7 @@ const base: ContactTracerContextValue = {
   anonymousId: '',
   statusText: '',
   beaconLocationName: {},
+  isTracerAvailable: true,
   enable: async () => undefined,
   disable: async () => undefined,
   notificationTriggerNumber: 0,

@@ -5,6 +5,7 @@ export const settings = {
   may_cause_phone_to_consume_higher_energy: 'This may make your phone use more energy. ',
   you_can_choose_to_turn_off: 'You can choose to turn it off, ',
   but_sys_will_not_auto_trace: 'but the system will then not trace close contacts automatically.',
+  tracing_unavailable: 'Bluetooth tracing is not available on this phone.',
   general: 'General',
   privacy_policy: 'Privacy Policy',
   change_lang: 'Change Language',

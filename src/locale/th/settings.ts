@@ -6,6 +6,7 @@ export const settings: Record<keyof typeof enSettings, string> = {
   may_cause_phone_to_consume_higher_energy: 'ซึ่งอาจทำให้โทรศัพท์ใช้พลังงานมากขึ้น ',
   you_can_choose_to_turn_off: 'คุณสามารถเลือกปิดได้ ',
   but_sys_will_not_auto_trace: 'แต่ระบบจะไม่ติดตามผู้สัมผัสใกล้ชิดให้โดยอัตโนมัติ',
+  tracing_unavailable: 'การติดตามด้วยบลูทูธใช้ไม่ได้บนโทรศัพท์เครื่องนี้',
   general: 'ทั่วไป',
   privacy_policy: 'นโยบายความเป็นส่วนตัว',
   change_lang: 'เปลี่ยนภาษา',

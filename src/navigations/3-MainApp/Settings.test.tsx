@@ -15,10 +15,11 @@ import { Settings } from './Settings';
 const Stack = createNativeStackNavigator();
 
 /** A tracer that publishes what enable/disable set, as the provider does. */
-function Tracer({ enable, disable }: { enable: jest.Mock; disable: jest.Mock }) {
-  const [on, setOn] = useState(true);
+function Tracer({ enable, disable, available = true }: { enable: jest.Mock; disable: jest.Mock; available?: boolean }) {
+  const [on, setOn] = useState(available);
   const value = {
     isServiceEnabled: on,
+    isTracerAvailable: available,
     enable: async () => {
       enable();
       setOn(true);
@@ -73,6 +74,14 @@ describe('Settings', () => {
       fireEvent.press(screen.getByText('Identity Confirmation'));
       expect(await screen.findByText('opened AuthPhone')).toBeTruthy();
     }
+  });
+
+  it('in a build without the tracing module the switch is off and says why', async () => {
+    render(<Tracer enable={jest.fn()} disable={jest.fn()} available={false} />);
+    const toggle = await screen.findByTestId('tracing-switch');
+    expect(toggle).toHaveProp('value', false);
+    expect(toggle).toBeDisabled();
+    expect(screen.getByText('Bluetooth tracing is not available on this phone.')).toBeTruthy();
   });
 
   it('a general row opens its screen', async () => {

@@ -33,7 +33,7 @@ export function SectionHeading({ label }: { label: string }) {
 /** The settings tab: Bluetooth tracing, then the general rows. */
 export function Settings() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { isServiceEnabled, enable, disable } = useContactTracer();
+  const { isServiceEnabled, isTracerAvailable, enable, disable } = useContactTracer();
   const [userData] = useUserPrivateData();
   const rows: { label: TextKey; route: string; testID: string }[] = [
     { label: 'personal_information', route: 'ProfileSettings', testID: 'row-profile' },
@@ -57,10 +57,17 @@ export function Settings() {
             testID="tracing-switch"
             accessibilityLabel={t('track_with_bluetooth')}
             value={isServiceEnabled}
+            disabled={!isTracerAvailable}
+            accessibilityState={{ disabled: !isTracerAvailable, checked: isServiceEnabled }}
             onValueChange={toggle}
             trackColor={{ true: COLORS.DARK_BLUE, false: COLORS.GRAY_1 }}
           />
         </View>
+        {isTracerAvailable ? null : (
+          <Text testID="tracing-unavailable" style={styles.paragraph}>
+            {t('tracing_unavailable')}
+          </Text>
+        )}
         <Text style={styles.paragraph}>
           {t('auto_turn_on_bluetooth_tracing') +
             t('may_cause_phone_to_consume_higher_energy') +

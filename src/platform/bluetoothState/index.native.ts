@@ -1,5 +1,4 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
-
+import { linkedTracerModule, tracerModuleEvents } from '../contactTracer/linkedModule';
 import type { BluetoothStatePort } from './types';
 
 export type { BluetoothStatePort, BluetoothAdapterState } from './types';
@@ -10,8 +9,9 @@ interface StateModule {
 
 // The tracing module owns the radio on phones, so it reports the adapter state too
 // ("BluetoothStateChanged" with `state`, and `getBluetoothState`; see the contactTracer port).
-const nativeModule = NativeModules.ContactTracerModule as StateModule | undefined;
-const emitter = Platform.OS === 'ios' ? new NativeEventEmitter(NativeModules.ContactTracerModule) : DeviceEventEmitter;
+// A build without the module hears no state at all.
+const nativeModule = linkedTracerModule<StateModule>();
+const emitter = tracerModuleEvents(nativeModule);
 
 export const bluetoothState: BluetoothStatePort = {
   onStateChange(listener, emitCurrentState) {

@@ -1,15 +1,30 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
-
+import { linkedTracerModule, tracerModuleEvents } from './linkedModule';
 import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
 // The app's own native module, registered under this name by the Android and iOS projects.
-const nativeModule = NativeModules.ContactTracerModule;
+const nativeModule = linkedTracerModule<Port>();
 
-export const ContactTracerModule: Port = nativeModule;
+/** False in a build that does not link the module: tracing is then unavailable. */
+export const contactTracerAvailable = nativeModule !== undefined;
 
-// iOS sends the module's events through an emitter bound to it; Android on the shared channel.
-const emitter = Platform.OS === 'ios' ? new NativeEventEmitter(nativeModule) : DeviceEventEmitter;
+// Without the module every operation answers at once with nothing: the app runs, nothing traces.
+const absent: Port = {
+  setUserId: async (userId) => userId,
+  getUserId: async () => '',
+  initialize: async () => undefined,
+  isBLEAvailable: async () => false,
+  isMultipleAdvertisementSupported: async () => false,
+  isTracerServiceEnabled: async () => false,
+  enableTracerService: async () => undefined,
+  disableTracerService: async () => undefined,
+  stopTracerService: async () => undefined,
+  refreshTracerServiceStatus: async () => undefined,
+};
+
+export const ContactTracerModule: Port = nativeModule ?? absent;
+
+const emitter = tracerModuleEvents(nativeModule);
 
 export const contactTracerEvents: ContactTracerEventSource = {
-  addListener: (event, listener) => emitter.addListener(event, listener as (payload: unknown) => void),
+  addListener: (event, listener) => emitter.addListener(event, listener),
 };

@@ -7,4 +7,4 @@ export type {
   AdvertiserMessageEvent,
   EventSubscription,
 } from './types';
-export { ContactTracerModule, contactTracerEvents } from './index.web';
+export { ContactTracerModule, contactTracerAvailable, contactTracerEvents } from './index.web';

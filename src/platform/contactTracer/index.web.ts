@@ -25,3 +25,6 @@ export const simulatedRadio = new SimulatedRadio({
 
 export const ContactTracerModule: Port = simulatedRadio;
 export const contactTracerEvents: ContactTracerEventSource = simulatedRadio;
+
+/** The simulated radio is always there. */
+export const contactTracerAvailable = true;

@@ -84,3 +84,4 @@ const fake = new FakeContactTracer();
 export const ContactTracerModule: Port = fake;
 export const contactTracerEvents: ContactTracerEventSource = fake;
 export const fakeContactTracer = fake;
+export const contactTracerAvailable = true;

@@ -29,6 +29,8 @@ export interface ContactTracerState {
   /** Diagnostic log, newest line first. */
   statusText: string;
   beaconLocationName: BeaconLocationName | Record<string, never>;
+  /** False when this build has no tracing module: tracing cannot be switched on. */
+  isTracerAvailable: boolean;
 }
 
 /** What the tracer needs of a collector. */
@@ -47,6 +49,8 @@ export interface ProviderChangeEvent {
 
 export interface ContactTracerDeps {
   module: ContactTracerModule;
+  /** Whether the build links the tracing module; absent means it does. */
+  available?: boolean;
   events: ContactTracerEventSource;
   bluetoothState: BluetoothStatePort;
   bluetoothScanner: TracerCollector;
@@ -70,7 +74,12 @@ export const INITIAL_STATE: ContactTracerState = {
   anonymousId: '',
   statusText: '',
   beaconLocationName: {},
+  isTracerAvailable: true,
 };
+
+export const TRACER_UNAVAILABLE_LOG = 'ContactTracerModule is not in this build: Bluetooth tracing is unavailable';
+/** The status log's line for a build without the module. */
+export const TRACER_UNAVAILABLE_STATUS = 'Contact tracer is NOT available';
 
 /** The log keeps only the newest lines; nothing reads further back. */
 export const STATUS_LOG_LINES = 500;
@@ -95,6 +104,11 @@ export class ContactTracer {
     private readonly inputs: () => ContactTracerInputs,
   ) {
     this.now = deps.now ?? Date.now;
+    if (deps.available === false) this.state = { ...INITIAL_STATE, isTracerAvailable: false };
+  }
+
+  private get unavailable(): boolean {
+    return this.deps.available === false;
   }
 
   getState = (): ContactTracerState => this.state;
@@ -111,6 +125,12 @@ export class ContactTracer {
 
   /** Runs once when the provider is first shown. Never fails: a fault is logged. */
   async mount(): Promise<void> {
+    if (this.unavailable) {
+      // Said once; nothing of the module is called, and switching tracing on does nothing.
+      this.deps.logger?.warn(TRACER_UNAVAILABLE_LOG);
+      this.appendStatusText(TRACER_UNAVAILABLE_STATUS);
+      return;
+    }
     this.registerListeners();
     this.background(this.deps.module.stopTracerService(), 'stopTracerService');
     try {
@@ -155,6 +175,7 @@ export class ContactTracer {
 
   /** Switches tracing on. Fails when the module cannot be initialised. */
   enable = async (): Promise<void> => {
+    if (this.unavailable) return;
     if (!this.isInited) await this.init();
     this.background(this.deps.module.enableTracerService(), 'enableTracerService');
     this.publish({ isServiceEnabled: true });

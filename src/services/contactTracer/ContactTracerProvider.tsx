@@ -2,7 +2,7 @@ import { Component, createContext, useContext, type ReactNode } from 'react';
 
 import { backgroundLocation } from '../../platform/backgroundLocation';
 import { bluetoothState } from '../../platform/bluetoothState';
-import { ContactTracerModule, contactTracerEvents } from '../../platform/contactTracer';
+import { ContactTracerModule, contactTracerAvailable, contactTracerEvents } from '../../platform/contactTracer';
 import { logger } from '../logger';
 import { beaconLookup } from './beaconLookup';
 import { ContactTracer, INITIAL_STATE, type ContactTracerDeps, type ContactTracerState } from './ContactTracer';
@@ -39,6 +39,7 @@ export interface ContactTracerProviderProps {
 
 const defaultDeps = (): ContactTracerDeps => ({
   module: ContactTracerModule,
+  available: contactTracerAvailable,
   events: contactTracerEvents,
   bluetoothState,
   bluetoothScanner,
