@@ -35,7 +35,14 @@ describe('uploads', () => {
     const first = await t.inject({ method: 'POST', url: '/api/scan', headers: u.headers, payload: scan() });
     assert.equal(first.statusCode, 200);
     assert.equal(first.json().stored, true);
-    const again = await t.inject({ method: 'POST', url: '/api/scan', headers: u.headers, payload: scan() });
+    // A phone that restarts during an upload sends the batch again under its meetId, at a later time.
+    const again = await t.inject({
+      method: 'POST',
+      url: '/api/scan',
+      headers: u.headers,
+      payload: scan({ timestamp: '2022-01-10T09:30:00.000Z' }),
+    });
+    assert.equal(again.statusCode, 200, 'the repeat is answered as delivered, so the phone stops sending it');
     assert.equal(again.json().stored, false, 'a resent batch is not stored twice');
     await t.inject({ method: 'POST', url: '/api/scan', headers: u.headers, payload: scan({ meetId: 'second', type: 'qrscan', meetWithIds: [] }) });
 

@@ -7,10 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
-import { MainApp } from './3-MainApp/MainApp';
-import { NotificationHistory } from './3-MainApp/NotificationHistory';
-import { Settings } from './3-MainApp/Settings';
-import { QRCodeScan } from './3-MainApp/QRCodeScan';
+import { lazyScreen } from './lazyScreen';
+
+const MainApp = lazyScreen(() => import('../deferred').then((module) => module.MainApp));
+const NotificationHistory = lazyScreen(() => import('../deferred').then((module) => module.NotificationHistory));
+const Settings = lazyScreen(() => import('../deferred').then((module) => module.Settings));
+const QRCodeScan = lazyScreen(() => import('../deferred').then((module) => module.QRCodeScan));
 
 const Tab = createBottomTabNavigator();
 

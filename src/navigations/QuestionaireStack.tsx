@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { FONT_MED, FONT_SIZES } from '../components/theme';
-import { QuestionaireForm } from './4-Questionaire/QuestionaireForm';
-import { QuestionaireHome } from './4-Questionaire/QuestionaireHome';
-import { QuestionaireSummary } from './4-Questionaire/QuestionaireSummary';
+import { lazyScreen } from './lazyScreen';
+
+const QuestionaireForm = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireForm));
+const QuestionaireHome = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireHome));
+const QuestionaireSummary = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireSummary));
 
 const Stack = createNativeStackNavigator();
 

@@ -347,6 +347,9 @@ describe('requests', () => {
       location,
       type: 'qrscan',
     });
+    // A batch sent again keeps the identifier it was first sent under.
+    await scan(['x'], location, 'qrscan', 'V1StGXR8_Z5jdHi6B-myT');
+    expect(JSON.parse(sent[1].init.body as string).meetId).toBe('V1StGXR8_Z5jdHi6B-myT');
   });
 
   it('beaconinfo goes to the shop service with its own headers, pinned, query in order', async () => {

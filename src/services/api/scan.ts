@@ -11,12 +11,20 @@ export interface ScanPosition {
   accuracy: number;
 }
 
-/** Uploads met identifiers; any reply counts as delivered, no token or no network fails. */
-export async function scan(meetWithIds: string[], location: ScanPosition, type: ScanKind): Promise<Response> {
+/**
+ * Uploads met identifiers; any reply counts as delivered, no token or no network fails. A batch
+ * sent again passes its first `meetId`, so the server can tell the repeat.
+ */
+export async function scan(
+  meetWithIds: string[],
+  location: ScanPosition,
+  type: ScanKind,
+  meetId: string = nanoid(),
+): Promise<Response> {
   return callServer('/scan', {
     method: 'POST',
     headers: getAnonymousHeaders(),
-    body: { meetId: nanoid(), timestamp: new Date().toISOString(), meetWithIds, location, type },
+    body: { meetId, timestamp: new Date().toISOString(), meetWithIds, location, type },
   });
 }
 

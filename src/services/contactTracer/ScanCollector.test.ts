@@ -7,11 +7,16 @@ interface Sent {
   ids: string[];
   location: ScanLocation;
   type: string;
+  meetId?: string;
 }
 
 /** Dependencies whose answers a test controls; `appState` drives the background trigger. */
-function setup(options: { ttl?: number; type?: 'qrscan' | 'bluetooth'; storage?: MemoryKeyValueStore } = {}) {
+function setup(
+  options: { ttl?: number; type?: 'qrscan' | 'bluetooth'; storage?: MemoryKeyValueStore; idPrefix?: string } = {},
+) {
   const sent: Sent[] = [];
+  const meetIds: string[] = [];
+  let nextId = 0;
   const positionRequests: unknown[] = [];
   const stateListeners: ((s: string) => void)[] = [];
   const control = {
@@ -26,7 +31,11 @@ function setup(options: { ttl?: number; type?: 'qrscan' | 'bluetooth'; storage?:
   };
   const deps: ScanCollectorDeps = {
     getLocation: (o) => control.getLocation(o) as never,
-    scan: (ids, location, type) => control.scan(ids, location, type),
+    scan: (ids, location, type, meetId) => {
+      meetIds.push(meetId);
+      return control.scan(ids, location, type);
+    },
+    newMeetId: () => `${options.idPrefix ?? 'M'}${++nextId}`,
     onAppStateChange: (l) => {
       stateListeners.push(l);
       return () => undefined;
@@ -44,7 +53,7 @@ function setup(options: { ttl?: number; type?: 'qrscan' | 'bluetooth'; storage?:
     deps,
   );
   const setAppState = (s: string) => stateListeners.forEach((l) => l(s));
-  return { collector, sent, positionRequests, control, setAppState };
+  return { collector, sent, positionRequests, control, setAppState, meetIds };
 }
 
 /** Lets pending promise callbacks run without moving the fake clock. */
@@ -211,27 +220,63 @@ describe('ScanCollector without a timer', () => {
 });
 
 describe('ScanCollector persistence', () => {
-  it('resumes a queue, its time and an interrupted upload after a restart', async () => {
+  it('resumes a queue and its time; an interrupted batch goes again as it was, under its first meetId', async () => {
     const storage = new MemoryKeyValueStore();
     const before = setup({ ttl: 30_000, storage });
     await before.collector.restored;
     before.control.scan.mockImplementationOnce(() => new Promise(() => undefined)); // never answers
     before.collector.add('A');
     const firstTS = before.collector.oldestItemTS;
-    await jest.advanceTimersByTimeAsync(30_000); // upload of A in flight
+    await jest.advanceTimersByTimeAsync(30_000); // upload of A in flight, maybe received
     before.collector.add('B');
     await before.collector.flushWrites();
+    expect(before.meetIds).toEqual(['M1']);
 
     // The process ends here; a new one starts from storage.
-    const after = setup({ ttl: 30_000, storage });
+    const after = setup({ ttl: 30_000, storage, idPrefix: 'N' });
     after.collector.add('C'); // added before the stored queue was read
     await after.collector.restored;
-    expect(after.collector.list).toEqual(['A', 'B', 'C']);
+    expect(after.collector.list).toEqual(['B', 'C']);
     expect(after.collector.oldestItemTS).toBe(firstTS);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(after.sent.map((s) => s.ids)).toEqual([['A', 'B', 'C']]);
+    expect(after.sent.map((s) => s.ids)).toEqual([['A'], ['B', 'C']]);
+    expect(after.meetIds).toEqual(['M1', 'N1']);
     await after.collector.flushWrites();
     expect(JSON.parse(storage.entries.get('queue')!)).toEqual({ list: [] });
+  });
+
+  it('an interrupted batch that fails again keeps its meetId, also across another restart', async () => {
+    const storage = new MemoryKeyValueStore({
+      queue: JSON.stringify({ list: [], oldestItemTS: 5, inFlight: [{ ids: ['A'], oldestItemTS: 5, meetId: 'M1' }] }),
+    });
+    const first = setup({ type: 'bluetooth', storage, idPrefix: 'N' });
+    await first.collector.restored;
+    first.control.scan.mockRejectedValueOnce(new TypeError('offline')).mockRejectedValueOnce(new TypeError('offline'));
+    first.collector.add('B');
+    await first.collector.upload();
+    expect(first.meetIds).toEqual(['M1', 'N1']);
+    // The fresh batch merges back into the queue; the interrupted one stays whole.
+    expect(first.collector.list).toEqual(['B']);
+    expect(first.collector.oldestItemTS).toBe(5);
+    await first.collector.flushWrites();
+
+    const second = setup({ type: 'bluetooth', storage, idPrefix: 'P' });
+    await second.collector.upload();
+    expect(second.sent.map((s) => s.ids)).toEqual([['A'], ['B']]);
+    expect(second.meetIds).toEqual(['M1', 'P1']);
+  });
+
+  it('a batch stored in flight without a meetId (an older queue) joins the queue', async () => {
+    const storage = new MemoryKeyValueStore({
+      queue: JSON.stringify({ list: ['B'], inFlight: [{ ids: ['A'], oldestItemTS: 7 }] }),
+    });
+    const { collector, sent, meetIds } = setup({ type: 'bluetooth', storage });
+    await collector.restored;
+    expect(collector.list).toEqual(['A', 'B']);
+    expect(collector.oldestItemTS).toBe(7);
+    await collector.upload();
+    expect(sent.map((s) => s.ids)).toEqual([['A', 'B']]);
+    expect(meetIds).toEqual(['M1']);
   });
 
   it('starts empty from an unreadable stored queue', async () => {

@@ -2,7 +2,12 @@
  * A collector of encounter identifiers: queues the people and places met since the last upload
  * and sends them as one batch with a fresh position. Queue and in-flight batches are kept in
  * storage, so a restart (or a page reload) resumes them instead of losing encounters.
+ *
+ * Each batch carries its own `meetId`. A batch that was in flight when the process ended may
+ * have reached the server, so after a restart it is sent again as it was, under the same
+ * `meetId`, and the server can take it once.
  */
+import { nanoid } from '../api/randomId';
 
 /** Accuracy levels handed to the tracking service. */
 export const LOCATION_ACCURACY = { HIGH: -1, LOW: 100 } as const;
@@ -32,7 +37,9 @@ interface Logger {
 export interface ScanCollectorDeps {
   getLocation(options: { desiredAccuracy: number }): Promise<Position>;
   /** Posts a batch; fails only when no answer is had (any HTTP status counts as delivered). */
-  scan(meetWithIds: string[], location: ScanLocation, type: ScanType): Promise<unknown>;
+  scan(meetWithIds: string[], location: ScanLocation, type: ScanType, meetId: string): Promise<unknown>;
+  /** A fresh batch identifier. */
+  newMeetId?: () => string;
   /** The app's foreground/background state; returns the unsubscribe. */
   onAppStateChange?(listener: (state: string) => void): () => void;
   storage?: AsyncStorageLike;
@@ -49,11 +56,18 @@ export interface ScanCollectorOptions {
   storageKey?: string;
 }
 
+interface Batch {
+  ids: string[];
+  oldestItemTS?: number;
+  /** Absent in batches stored before batches kept their identifier. */
+  meetId?: string;
+}
+
 interface Persisted {
   list: string[];
   oldestItemTS?: number;
   /** Batches whose upload had started but not finished when this was written. */
-  inFlight?: { ids: string[]; oldestItemTS?: number }[];
+  inFlight?: Batch[];
 }
 
 const BEACON_MASK_MS = 30_000;
@@ -84,7 +98,9 @@ export class ScanCollector {
   readonly restored: Promise<void>;
   private isRestored = false;
   private lastAppState?: string;
-  private readonly inFlight = new Map<number, { ids: string[]; oldestItemTS?: number }>();
+  private readonly inFlight = new Map<number, Batch>();
+  /** Batches restored from an interrupted upload, to be sent again under their own `meetId`. */
+  private resend: (Batch & { meetId: string })[] = [];
   private uploadSeq = 0;
   private writes: Promise<void> = Promise.resolve();
   private readonly now: () => number;
@@ -134,35 +150,61 @@ export class ScanCollector {
     if (mark === undefined || this.now() - mark > BEACON_MASK_MS) this.oldestBeaconFoundTS = this.now();
   }
 
-  /** Sends the current batch. Never fails: a failure re-queues the batch for the next trigger. */
+  /**
+   * Sends the current batch, after any batch restored from an interrupted upload. Never fails: a
+   * failure re-queues the batch for the next trigger.
+   */
   async upload(): Promise<void> {
     if (!this.isRestored) await this.restored;
-    if (this.list.length === 0) return;
+    if (this.list.length === 0 && this.resend.length === 0) return;
 
     // Idle again before any waiting, so identifiers added meanwhile start a batch of their own.
-    const batch = unique(this.list);
+    const resend = this.resend;
+    this.resend = [];
+    const fresh: Batch | undefined = this.list.length
+      ? { ids: unique(this.list), oldestItemTS: this.oldestItemTS, meetId: (this.deps.newMeetId ?? nanoid)() }
+      : undefined;
     this.list = [];
     if (this.timeout !== undefined) clearTimeout(this.timeout);
     this.timeout = undefined;
-    const oldest = this.oldestItemTS;
     this.oldestItemTS = undefined;
     this.oldestBeaconFoundTS = undefined;
-    const key = ++this.uploadSeq;
-    this.inFlight.set(key, { ids: batch, oldestItemTS: oldest });
+    const batches = fresh ? [...resend, fresh] : resend;
+    const keys = batches.map((batch) => {
+      const key = ++this.uploadSeq;
+      this.inFlight.set(key, batch);
+      return key;
+    });
     this.persist();
 
+    let location: ScanLocation | undefined;
+    let failure: unknown;
     try {
-      const position = await this.deps.getLocation({ desiredAccuracy: this.locationAccuracy });
-      await this.deps.scan(batch, toLocation(position), this.type);
+      location = toLocation(await this.deps.getLocation({ desiredAccuracy: this.locationAccuracy }));
     } catch (error) {
-      this.deps.logger?.warn(`${this.type} scan upload failed, re-queued`, error);
-      this.oldestItemTS = oldest ?? this.oldestItemTS;
-      this.list = [...this.list, ...batch];
-      if (this.timeout === undefined) this.startTimeout();
-    } finally {
-      this.inFlight.delete(key);
-      this.persist();
+      failure = error;
     }
+    for (const [index, batch] of batches.entries()) {
+      try {
+        if (!location) throw failure;
+        await this.deps.scan(batch.ids, location, this.type, batch.meetId as string);
+      } catch (error) {
+        this.deps.logger?.warn(`${this.type} scan upload failed, re-queued`, error);
+        this.requeue(batch, batch === fresh);
+      } finally {
+        this.inFlight.delete(keys[index]);
+      }
+    }
+    this.persist();
+  }
+
+  private requeue(batch: Batch, merge: boolean): void {
+    this.oldestItemTS = minDefined(batch.oldestItemTS, this.oldestItemTS);
+    // A batch that may already have reached the server keeps its identity; a fresh one merges
+    // back after whatever was added meanwhile.
+    if (merge || batch.meetId === undefined) this.list = [...this.list, ...batch.ids];
+    else this.resend.push({ ...batch, meetId: batch.meetId });
+    if (this.timeout === undefined) this.startTimeout();
   }
 
   private async restore(): Promise<void> {
@@ -171,14 +213,26 @@ export class ScanCollector {
       const text = await this.deps.storage.getItem(this.storageKey);
       if (!text) return;
       const stored = JSON.parse(text) as Persisted;
-      const storedIds = [...(stored.inFlight ?? []).flatMap((b) => b.ids), ...(stored.list ?? [])].filter(
+      const isIds = (ids: unknown): ids is string[] => Array.isArray(ids) && ids.every((id) => typeof id === 'string');
+      const timeOf = (ts: unknown) => (typeof ts === 'number' ? ts : undefined);
+      const inFlight = (Array.isArray(stored.inFlight) ? stored.inFlight : []).filter(
+        (b): b is Batch => Boolean(b) && isIds(b.ids) && b.ids.length > 0,
+      );
+      // Interrupted batches with an identifier go again as they were; older ones (stored without
+      // one) join the queue.
+      const resend = inFlight
+        .filter((b) => typeof b.meetId === 'string' && b.meetId !== '')
+        .map((b) => ({ ids: b.ids, oldestItemTS: timeOf(b.oldestItemTS), meetId: b.meetId as string }));
+      const merged = inFlight.filter((b) => typeof b.meetId !== 'string' || b.meetId === '');
+      const storedIds = [...merged.flatMap((b) => b.ids), ...(Array.isArray(stored.list) ? stored.list : [])].filter(
         (id): id is string => typeof id === 'string',
       );
-      if (storedIds.length === 0) return;
-      let oldest = typeof stored.oldestItemTS === 'number' ? stored.oldestItemTS : undefined;
-      for (const b of stored.inFlight ?? []) oldest = minDefined(oldest, b.oldestItemTS);
+      if (storedIds.length === 0 && resend.length === 0) return;
+      let oldest = timeOf(stored.oldestItemTS);
+      for (const b of inFlight) oldest = minDefined(oldest, timeOf(b.oldestItemTS));
       // Stored encounters are older than anything added since start-up: they go first.
       this.list = unique([...storedIds, ...this.list]);
+      this.resend = resend;
       this.oldestItemTS = minDefined(oldest ?? this.now(), this.oldestItemTS);
       if (this.ttl !== undefined && this.timeout === undefined) this.startTimeout();
       this.persist();
@@ -196,7 +250,8 @@ export class ScanCollector {
     const record: Persisted = {
       list: [...this.list],
       ...(this.oldestItemTS === undefined ? {} : { oldestItemTS: this.oldestItemTS }),
-      ...(this.inFlight.size ? { inFlight: [...this.inFlight.values()] } : {}),
+      // Restored batches waiting to go again are stored as in flight, so they keep their identifier.
+      ...(this.inFlight.size || this.resend.length ? { inFlight: [...this.resend, ...this.inFlight.values()] } : {}),
     };
     const text = JSON.stringify(record);
     // Writes are chained so an older snapshot never lands after a newer one.

@@ -10,7 +10,7 @@ export type { ScanLocation, ScanType } from './ScanCollector';
 
 const deps: ScanCollectorDeps = {
   getLocation: (options) => backgroundTracking.getLocation(options),
-  scan: (meetWithIds, location, type) => scan(meetWithIds, location, type),
+  scan: (meetWithIds, location, type, meetId) => scan(meetWithIds, location, type, meetId),
   onAppStateChange: (listener) => appState.onChange(listener),
   storage: keyValueStore,
   logger,
