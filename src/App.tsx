@@ -14,19 +14,19 @@ import { HUDProvider } from './components/HUD';
 import { PopupContextProvider } from './components/PopupContext';
 import { COLORS } from './components/theme';
 import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
+import { preloadRoute } from './navigations/lazyScreen';
 import { Navigator } from './navigations/Navigator';
 import { navRef } from './navigations/navRef';
+import { firstRoute } from './navigations/Root';
 import { linkingOptions, opensBeforeConsent } from './navigations/routes';
 import { systemAlert } from './services/alert';
 import { ContactTracerProvider } from './services/contactTracer/ContactTracerProvider';
-import { vaccineService } from './services/vaccine/vaccine';
 import { VaccineProvider } from './services/vaccine/VaccineProvider';
 import { applicationState, useApplicationState } from './services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from './services/store/UserPrivateData';
 import { launchScreen } from './platform/launchScreen';
 import { initialSafeArea } from './platform/safeArea';
 import { loadApp } from './loadApp';
-import { t } from './locale/i18n';
 import { logger } from './services/logger';
 import { pushNotification } from './services/pushNotification';
 
@@ -37,14 +37,14 @@ const isConsented = () => Boolean(applicationState.getData('skipRegistration'));
 export const linking: LinkingOptions<ParamListBase> = linkingOptions(isConsented);
 
 /*
- * What the first screen renders, touched so its modules have run before `loaded` flips, and the
+ * What draws the first screen, touched so its modules have run before `loaded` flips, and the
  * link tables (cached per config object) the container would otherwise build in its first render.
  * One step per task: the browser's storage answers the load sequence in between, instead of
- * waiting for one long block to end.
+ * waiting for one long block to end. The services behind the providers (tracer, vaccination
+ * record, tracking) are not among them: they start when the tree mounts, not before.
  */
 const warmSteps: (() => void)[] = [
-  () => void [ContactTracerProvider, SafeAreaProvider, HUDProvider],
-  () => void [t, vaccineService, VaccineProvider],
+  () => void [SafeAreaProvider, HUDProvider],
   () => void PopupContextProvider,
   () => void [NavigationContainer, NativeStackView],
   () => void Navigator,
@@ -72,6 +72,23 @@ function warmTree(): () => void {
   return () => clearTimeout(timer);
 }
 
+// The vaccination record's service (with its date and pattern libraries) is not needed to draw
+// the first screen: it comes with the rest of the code the start does not carry.
+const loadVaccineService = () => import('./deferred').then((module) => module.vaccineService);
+
+/*
+ * The code of the first real screen (the onboarding's or the main screen's) arrives before the
+ * tree shows, so the start goes from the launch screen straight to it. A failed fetch is shown by
+ * the screen itself, with a retry.
+ */
+function preloadFirstScreen(): Promise<void> {
+  const name = firstRoute({
+    skipRegistration: applicationState.getData('skipRegistration'),
+    isPassedOnboarding: applicationState.getData('isPassedOnboarding'),
+  });
+  return preloadRoute(Navigator.screens, name).catch((error: unknown) => logger.warn('first screen', error));
+}
+
 export default function App() {
   const [loaded, setLoaded] = useState(false);
   const [safeArea] = useState(initialSafeArea);
@@ -79,7 +96,11 @@ export default function App() {
 
   useEffect(() => {
     loadApp()
-      .then((ok) => ok && setLoaded(true))
+      .then(async (ok) => {
+        if (!ok) return;
+        await preloadFirstScreen();
+        setLoaded(true);
+      })
       .catch((error) => {
         logger.error('err', error);
         systemAlert.alert('Load app failed');
@@ -124,7 +145,7 @@ export default function App() {
     >
       <SafeAreaProvider initialMetrics={safeArea}>
         <HUDProvider>
-          <VaccineProvider>
+          <VaccineProvider load={loadVaccineService}>
             <PopupContextProvider>
               <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
                 <NavigationContainer ref={navRef} linking={linking}>

@@ -1,5 +1,5 @@
 import { APP_VERSION } from './config/constants';
-import { setLanguage, type Language } from './locale/i18n';
+import { getLanguage, loadTexts, setLanguage, type Language } from './locale/i18n';
 import { ContactTracerModule } from './platform/contactTracer';
 import { keyValueStore } from './platform/keyValueStore';
 import { logger } from './services/logger';
@@ -32,10 +32,14 @@ async function loadStoresAndLanguage(): Promise<void> {
       if (result.status === 'rejected') logger.error('CREDENTIAL ERROR', result.reason);
     }),
   );
-  const [locale] = await Promise.all([
-    keyValueStore.getItem(LOCALE_KEY),
+  const locale = keyValueStore.getItem(LOCALE_KEY);
+  const chosen = (stored: string | null): Language => (stored === 'th' || stored === 'en' ? stored : getLanguage());
+  await Promise.all([
+    locale,
     stores,
     stores.then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`)),
+    // The texts of the language the first screen shows arrive while the stores load.
+    locale.then((stored) => loadTexts(chosen(stored))),
   ]);
-  if (locale === 'th' || locale === 'en') setLanguage(locale as Language);
+  await setLanguage(chosen(await locale));
 }

@@ -1,8 +1,5 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
 import { systemLanguage } from '../platform/systemLanguage';
-import { en } from './en';
-import { th } from './th';
+import type { en } from './en';
 
 export type Language = 'th' | 'en';
 
@@ -13,21 +10,104 @@ export function languageOf(identifier: string): Language {
 
 export const systemLocale: Language = languageOf(systemLanguage.getLocaleIdentifier());
 
-export const i18n = new I18n({ th, en });
-i18n.defaultLocale = systemLocale;
-i18n.locale = systemLocale;
-i18n.enableFallback = true;
+export type TextKey = keyof typeof en;
 
+type Texts = Record<string, string>;
+
+/*
+ * Each language's texts arrive when first needed, in two parts: the screens' texts, and the long
+ * privacy notice that only its own screens show. On the web each part is a chunk of its own, so a
+ * start fetches one language's screen texts and nothing else.
+ */
+export type TextPart = 'screens' | 'privacyNotice';
+
+const LOADERS: Record<TextPart, Record<Language, () => Promise<Texts>>> = {
+  screens: {
+    th: () => import('./th').then((module) => module.th),
+    en: () => import('./en').then((module) => module.en),
+  },
+  privacyNotice: {
+    th: () => import('./th/privacyPolicy').then((module) => module.privacyPolicy),
+    en: () => import('./en/privacyPolicy').then((module) => module.privacyPolicy),
+  },
+};
+
+const tables: Record<Language, Texts> = { th: {}, en: {} };
+const arrived = new Set<string>();
+const pending = new Map<string, Promise<void>>();
 const listeners = new Set<(language: Language) => void>();
 
-export function getLanguage(): Language {
-  return i18n.locale === 'en' ? 'en' : 'th';
+let current: Language = systemLocale;
+let wanted: Language = systemLocale;
+let revision = 0;
+
+function changed(): void {
+  revision += 1;
+  systemLanguage.showLanguage(current);
+  listeners.forEach((listener) => listener(current));
 }
 
-/** Makes `language` current for the running process. */
-export function setLanguage(language: Language): void {
-  i18n.locale = language;
-  listeners.forEach((listener) => listener(language));
+/** Adds texts already at hand to a language (the loaders do this with what they fetched). */
+export function addTexts(language: Language, texts: Texts, part: TextPart = 'screens'): void {
+  tables[language] = { ...tables[language], ...texts };
+  arrived.add(`${language}:${part}`);
+  changed();
+}
+
+export function hasTexts(language: Language, part: TextPart = 'screens'): boolean {
+  return arrived.has(`${language}:${part}`);
+}
+
+/** Fetches one part of a language once; a failed fetch is tried again on the next call. */
+export function loadTexts(language: Language, part: TextPart = 'screens'): Promise<void> {
+  const id = `${language}:${part}`;
+  if (arrived.has(id)) return Promise.resolve();
+  let loading = pending.get(id);
+  if (!loading) {
+    loading = LOADERS[part][language]().then(
+      (texts) => {
+        pending.delete(id);
+        addTexts(language, texts, part);
+      },
+      (error: unknown) => {
+        pending.delete(id);
+        throw error;
+      },
+    );
+    pending.set(id, loading);
+  }
+  return loading;
+}
+
+export function getLanguage(): Language {
+  return current;
+}
+
+/** Changes whenever the language or the texts at hand change; hooks redraw on it. */
+export function getTextsRevision(): number {
+  return revision;
+}
+
+/**
+ * Makes `language` current for the running process: at once when its texts are at hand, otherwise
+ * once they have arrived (the screens keep the previous language meanwhile, never bare keys). The
+ * promise settles when the language is current, or has been overtaken by a later choice.
+ */
+export function setLanguage(language: Language): Promise<void> {
+  wanted = language;
+  if (hasTexts(language)) {
+    if (current !== language) {
+      current = language;
+      changed();
+    }
+    return Promise.resolve();
+  }
+  return loadTexts(language).then(() => {
+    if (wanted === language && current !== language) {
+      current = language;
+      changed();
+    }
+  });
 }
 
 export function onLanguageChange(listener: (language: Language) => void): () => void {
@@ -35,9 +115,25 @@ export function onLanguageChange(listener: (language: Language) => void): () => 
   return () => listeners.delete(listener);
 }
 
-export type TextKey = keyof typeof en;
+export interface TranslateOptions {
+  /** The language to look the text up in instead of the current one. */
+  locale?: Language;
+  [placeholder: string]: unknown;
+}
 
-/** Looks a text key up in the current language, filling `%{name}` placeholders from `values`. */
+const PLACEHOLDER = /(?:\{\{|%\{)(.*?)\}\}?/g;
+
+/**
+ * Looks a text key up in the current language (or the other one, when this one lacks it), filling
+ * `%{name}` and `{{name}}` placeholders from `values`.
+ */
 export function t(key: TextKey, values?: TranslateOptions): string {
-  return i18n.t(key, values);
+  const language = values?.locale ?? current;
+  const text = tables[language][key] ?? tables[language === 'th' ? 'en' : 'th'][key];
+  if (text === undefined) return `[missing "${language}.${key}" translation]`;
+  if (!values) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const value = values[name];
+    return value === undefined || value === null ? `[missing "${placeholder}" value]` : String(value);
+  });
 }

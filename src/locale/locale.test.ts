@@ -2,8 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { en } from './en';
+import { privacyPolicy as enNotice } from './en/privacyPolicy';
 import { languageOf, setLanguage, t } from './i18n';
 import { th } from './th';
+import { privacyPolicy as thNotice } from './th/privacyPolicy';
 
 const SRC = join(__dirname, '..');
 
@@ -39,11 +41,14 @@ function modules(language: 'en' | 'th'): Record<string, Record<string, string>> 
 }
 
 describe('translation tables', () => {
-  it('hold the same keys in Thai and English', () => {
-    const enKeys = Object.keys(en);
-    const thKeys = Object.keys(th);
-    expect(enKeys.filter((key) => !(key in th))).toEqual([]);
-    expect(thKeys.filter((key) => !(key in en))).toEqual([]);
+  it.each([
+    ['screen', en, th],
+    ['privacy notice', enNotice, thNotice],
+  ])('hold the same %s keys in Thai and English', (_part, enTable: object, thTable: object) => {
+    const enKeys = Object.keys(enTable);
+    const thKeys = Object.keys(thTable);
+    expect(enKeys.filter((key) => !(key in thTable))).toEqual([]);
+    expect(thKeys.filter((key) => !(key in enTable))).toEqual([]);
   });
 
   it('hold every key that the code looks up', () => {
@@ -62,8 +67,8 @@ describe('translation tables', () => {
     },
   );
 
-  it.each(['en', 'th'] as const)('spread every %s module into its table', (language) => {
-    const table = language === 'en' ? en : th;
+  it.each(['en', 'th'] as const)('spread every %s module into its table or its privacy notice', (language) => {
+    const table = language === 'en' ? { ...en, ...enNotice } : { ...th, ...thNotice };
     const left = Object.entries(modules(language)).flatMap(([module, texts]) =>
       Object.keys(texts)
         .filter((key) => !(key in table))

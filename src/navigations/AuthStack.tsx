@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazyScreen } from './lazyScreen';
 
-import { AuthOTP } from './2-Onboarding/AuthOTP';
-import { AuthPhone } from './2-Onboarding/AuthPhone';
+const AuthOTP = lazyScreen(() => import('../deferred').then((module) => module.AuthOTP));
+const AuthPhone = lazyScreen(() => import('../deferred').then((module) => module.AuthPhone));
 
 const Stack = createNativeStackNavigator();
 

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AgreementPolicy } from './1-Home/AgreementPolicy';
 import { Home } from './1-Home/Home';
-import { SelectLanguageScreen } from './1-Home/SelectLanguageScreen';
+import { lazyScreen } from './lazyScreen';
+
+const AgreementPolicy = lazyScreen(() => import('../deferred').then((module) => module.AgreementPolicy));
+const SelectLanguageScreen = lazyScreen(() => import('../deferred').then((module) => module.SelectLanguageScreen));
 
 const Stack = createNativeStackNavigator();
 

@@ -1,16 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-import { PrivacyPolicy } from './1-Home/PrivacyPolicy';
-import { ChangeLanguageScreen } from './3-MainApp/ChangeLanguageScreen';
-import { MainAppFaceCamera } from './3-MainApp/MainAppFaceCamera';
-import { ProfileSettings } from './3-MainApp/ProfileSettings';
-import { WebviewScreen } from './3-MainApp/WebviewScreen';
-import { EditCoePersonalInformation } from './6-Travellers/EditCoePersonalInformation';
-import { OnboardCoeEx } from './6-Travellers/OnboardCoeEx';
-import { OnboardRefIdEx } from './6-Travellers/OnboardRefIdEx';
-import { EditThailandPassConsent } from './6-Travellers/ThailandPassConsent';
-import { EditThailandPassForm } from './6-Travellers/ThailandPassForm';
-import { EditThailandPassQRScanner } from './6-Travellers/ThailandPassQRScanner';
 import { AuthStack } from './AuthStack';
 import { HomeStack } from './HomeStack';
 import { MainAppTabs } from './MainAppTabs';
@@ -18,10 +8,29 @@ import { OnboardingStack } from './OnboardingStack';
 import { QuestionaireStack } from './QuestionaireStack';
 import { Root } from './Root';
 import { hasScreens } from './screenList';
-import { LocationHistory } from './5-SetLocation/LocationHistory';
-import { SetLocationHome } from './5-SetLocation/SetLocationHome';
-import { SetLocationMapWebView } from './5-SetLocation/SetLocationMapWebView';
 import { SetLocationStack } from './SetLocationStack';
+import { lazyScreen } from './lazyScreen';
+
+const PrivacyPolicy = lazyScreen(() => import('../deferred').then((module) => module.PrivacyPolicy));
+const ChangeLanguageScreen = lazyScreen(() => import('../deferred').then((module) => module.ChangeLanguageScreen));
+const MainAppFaceCamera = lazyScreen(() => import('../deferred').then((module) => module.MainAppFaceCamera));
+const ProfileSettings = lazyScreen(() => import('../deferred').then((module) => module.ProfileSettings));
+const WebviewScreen = lazyScreen(() => import('../deferred').then((module) => module.WebviewScreen));
+const EditCoePersonalInformation = lazyScreen(() =>
+  import('../deferred').then((module) => module.EditCoePersonalInformation),
+);
+const OnboardCoeEx = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeEx));
+const OnboardRefIdEx = lazyScreen(() => import('../deferred').then((module) => module.OnboardRefIdEx));
+const EditThailandPassConsent = lazyScreen(() =>
+  import('../deferred').then((module) => module.EditThailandPassConsent),
+);
+const EditThailandPassForm = lazyScreen(() => import('../deferred').then((module) => module.EditThailandPassForm));
+const EditThailandPassQRScanner = lazyScreen(() =>
+  import('../deferred').then((module) => module.EditThailandPassQRScanner),
+);
+const LocationHistory = lazyScreen(() => import('../deferred').then((module) => module.LocationHistory));
+const SetLocationHome = lazyScreen(() => import('../deferred').then((module) => module.SetLocationHome));
+const SetLocationMapWebView = lazyScreen(() => import('../deferred').then((module) => module.SetLocationMapWebView));
 
 const Stack = createNativeStackNavigator();
 
@@ -62,9 +71,24 @@ const screens = (
 /** The root stack: modal presentation, no headers, starting at "Root". */
 export function Navigator() {
   return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+    <Stack.Navigator
+      initialRouteName="Root"
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      // Each screen is the page's main landmark; the tabs mark their own shown screen.
+      screenLayout={({ children, route }) =>
+        route.name === 'MainApp' ? (
+          children
+        ) : (
+          <View role="main" style={styles.screen}>
+            {children}
+          </View>
+        )
+      }
+    >
       {screens}
     </Stack.Navigator>
   );
 }
 Navigator.screens = screens;
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

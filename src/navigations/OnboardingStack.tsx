@@ -1,20 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OnboardBluetooth } from './2-Onboarding/OnboardBluetooth';
-import { OnboardCoeLanding } from './2-Onboarding/OnboardCoeLanding';
-import { OnboardComplete } from './2-Onboarding/OnboardComplete';
-import { OnboardEnterQuestion } from './2-Onboarding/OnboardEnterQuestion';
-import { OnboardFace } from './2-Onboarding/OnboardFace';
-import { OnboardFaceCamera } from './2-Onboarding/OnboardFaceCamera';
-import { OnboardLocation } from './2-Onboarding/OnboardLocation';
-import { OnboardMotion } from './2-Onboarding/OnboardMotion';
-import { OnboardNotification } from './2-Onboarding/OnboardNotification';
-import { OnboardProgressing } from './2-Onboarding/OnboardProgressing';
-import { OnboardCoeChecking } from './6-Travellers/OnboardCoeChecking';
-import { OnboardThailandPassConsent } from './6-Travellers/ThailandPassConsent';
-import { OnboardThailandPassForm } from './6-Travellers/ThailandPassForm';
-import { OnboardThailandPassQrScanner } from './6-Travellers/ThailandPassQRScanner';
 import { hasScreens } from './screenList';
+import { lazyScreen } from './lazyScreen';
+
+const OnboardBluetooth = lazyScreen(() => import('../deferred').then((module) => module.OnboardBluetooth));
+const OnboardCoeLanding = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeLanding));
+const OnboardComplete = lazyScreen(() => import('../deferred').then((module) => module.OnboardComplete));
+const OnboardEnterQuestion = lazyScreen(() => import('../deferred').then((module) => module.OnboardEnterQuestion));
+const OnboardFace = lazyScreen(() => import('../deferred').then((module) => module.OnboardFace));
+const OnboardFaceCamera = lazyScreen(() => import('../deferred').then((module) => module.OnboardFaceCamera));
+const OnboardLocation = lazyScreen(() => import('../deferred').then((module) => module.OnboardLocation));
+const OnboardMotion = lazyScreen(() => import('../deferred').then((module) => module.OnboardMotion));
+const OnboardNotification = lazyScreen(() => import('../deferred').then((module) => module.OnboardNotification));
+const OnboardProgressing = lazyScreen(() => import('../deferred').then((module) => module.OnboardProgressing));
+const OnboardCoeChecking = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeChecking));
+const OnboardThailandPassConsent = lazyScreen(() =>
+  import('../deferred').then((module) => module.OnboardThailandPassConsent),
+);
+const OnboardThailandPassForm = lazyScreen(() =>
+  import('../deferred').then((module) => module.OnboardThailandPassForm),
+);
+const OnboardThailandPassQrScanner = lazyScreen(() =>
+  import('../deferred').then((module) => module.OnboardThailandPassQrScanner),
+);
 
 const Stack = createNativeStackNavigator();
 const FaceStack = createNativeStackNavigator();

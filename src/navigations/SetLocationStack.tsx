@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazyScreen } from './lazyScreen';
 
-import { LocationHistory } from './5-SetLocation/LocationHistory';
-import { SetLocationHome } from './5-SetLocation/SetLocationHome';
-import { SetLocationMapWebView } from './5-SetLocation/SetLocationMapWebView';
+const LocationHistory = lazyScreen(() => import('../deferred').then((module) => module.LocationHistory));
+const SetLocationHome = lazyScreen(() => import('../deferred').then((module) => module.SetLocationHome));
+const SetLocationMapWebView = lazyScreen(() => import('../deferred').then((module) => module.SetLocationMapWebView));
 
 const Stack = createNativeStackNavigator();
 

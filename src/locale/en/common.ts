@@ -14,4 +14,6 @@ export const common = {
   fully_date: 'DD MMMM Y HH:mm',
   date: 'DD MMMM YYYY',
   hh_mm: 'HH:mm',
+  load_failed: 'This page could not be opened. Check your connection and try again.',
+  retry: 'Try again',
 };

@@ -16,4 +16,6 @@ export const common: Record<keyof typeof en, string> = {
   fully_date: 'DD MMMM Y HH:mm น.',
   date: 'DD MMMM YYYY',
   hh_mm: 'HH:mm น.',
+  load_failed: 'เปิดหน้านี้ไม่ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  retry: 'ลองอีกครั้ง',
 };

@@ -7,7 +7,6 @@ import { notifications } from './notifications';
 import { onboarding } from './onboarding';
 import { contactTracer } from './contactTracer';
 import { permissions } from './permissions';
-import { privacyPolicy } from './privacyPolicy';
 import { qr } from './qr';
 import { questionaire } from './questionaire';
 import { tabs } from './tabs';
@@ -17,7 +16,10 @@ import { travellers } from './travellers';
 import { vaccine } from './vaccine';
 import { welcome } from './welcome';
 
-/** Thai table; each screen family keeps its texts in a module of its own. */
+/**
+ * Thai table; each screen family keeps its texts in a module of its own. The privacy notice
+ * is not part of it: the screens that show it load it when they open (see i18n.ts).
+ */
 export const th = {
   ...common,
   ...qr,
@@ -28,7 +30,6 @@ export const th = {
   ...tracking,
   ...welcome,
   ...tabs,
-  ...privacyPolicy,
   ...questionaire,
   ...travellers,
   ...vaccine,

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { setLanguage, type Language } from '../../locale/i18n';
-import { en } from '../../locale/en';
-import { th } from '../../locale/th';
+import { en as enScreens } from '../../locale/en';
+import { privacyPolicy as enNotice } from '../../locale/en/privacyPolicy';
+import { th as thScreens } from '../../locale/th';
+import { privacyPolicy as thNotice } from '../../locale/th/privacyPolicy';
 import {
   getAgreementTable1,
   getAgreementTable2,
@@ -11,6 +13,9 @@ import {
   getAgreementTextBody3,
 } from './getAgreementTextBody';
 import { PrivacyNoticeView } from './PrivacyNoticeView';
+
+const en = { ...enScreens, ...enNotice };
+const th = { ...thScreens, ...thNotice };
 
 const stretches = () => [
   getAgreementTextBody1(),

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pending } from '../../components/Pending';
 import { COLORS, FONT_BOLD, FONT_FAMILY } from '../../components/theme';
-import { useLanguage } from '../../locale/useLanguage';
+import { useTexts } from '../../locale/useTexts';
 import {
   getAgreementTable1,
   getAgreementTable2,
@@ -39,9 +40,23 @@ function NoticeTable({ table, testID }: { table: PolicyTable; testID: string }) 
 
 /** The whole privacy notice, scrolling: body 1, table 1, body 2, table 2, body 3. */
 export function PrivacyNoticeView({ style }: { style?: StyleProp<ViewStyle> }) {
-  useLanguage();
+  // The notice's texts are long and only these screens show them: they arrive when it opens.
+  const notice = useTexts('privacyNotice');
+  if (!notice.ready) {
+    return (
+      <View style={[styles.scroll, style]}>
+        <Pending failed={notice.failed} onRetry={notice.retry} />
+      </View>
+    );
+  }
   return (
-    <ScrollView testID="privacy-notice" style={[styles.scroll, style]} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="privacy-notice"
+      // Text alone gives the keyboard nothing to stop at: the notice itself takes focus to scroll.
+      focusable
+      style={[styles.scroll, style]}
+      contentContainerStyle={styles.content}
+    >
       <Text testID="privacy-notice-body-1" style={styles.text}>
         {getAgreementTextBody1() + NBSP}
       </Text>

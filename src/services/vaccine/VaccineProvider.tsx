@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { vaccineService } from './vaccine';
+import { logger } from '../logger';
 import type { VaccineEntry, VaccineResult, VaccineService, VaccineState } from './VaccineService';
 
 export interface VaccineContextValue {
@@ -17,34 +17,60 @@ export interface VaccineContextValue {
 
 const VaccineContext = createContext<VaccineContextValue | null>(null);
 
+const NOTHING_YET: VaccineState = { vaccineList: [], cid: '', updateTime: '' };
+
 /**
- * Publishes the vaccination record to every screen and loads the stored one once. The service is
- * the single one of the application unless a test hands its own.
+ * Either the service itself (tests), or how to fetch it: the application's one service comes
+ * with the code that the first screen does not need, so it arrives after the first screen shows.
  */
-export function VaccineProvider({ children, service }: { children?: ReactNode; service?: VaccineService }) {
-  const [vaccine] = useState<VaccineService>(() => service ?? vaccineService);
-  const [state, setState] = useState<VaccineState>(() => vaccine.getState());
+export type VaccineSource = { service: VaccineService } | { load: () => Promise<VaccineService> };
+
+/**
+ * Publishes the vaccination record to every screen and loads the stored one once. Until the
+ * service has arrived the record reads as empty, and operations wait for it.
+ */
+export function VaccineProvider({ children, ...source }: { children?: ReactNode } & VaccineSource) {
+  const [pending] = useState<Promise<VaccineService>>(() =>
+    'service' in source ? Promise.resolve(source.service) : source.load(),
+  );
+  const [vaccine, setVaccine] = useState<VaccineService | undefined>(() =>
+    'service' in source ? source.service : undefined,
+  );
+  const [state, setState] = useState<VaccineState>(() => vaccine?.getState() ?? NOTHING_YET);
 
   useEffect(() => {
-    const unsubscribe = vaccine.subscribe(setState);
-    vaccine.load().catch(() => undefined);
-    return unsubscribe;
-  }, [vaccine]);
+    let live = true;
+    let unsubscribe: (() => void) | undefined;
+    pending.then(
+      (service) => {
+        if (!live) return;
+        setVaccine(service);
+        setState(service.getState());
+        unsubscribe = service.subscribe(setState);
+        service.load().catch(() => undefined);
+      },
+      (error: unknown) => logger.warn('vaccination record not loaded', error),
+    );
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
+  }, [pending]);
 
   const value = useMemo<VaccineContextValue>(
     () => ({
       vaccineList: state.vaccineList,
       cid: state.cid,
-      isVaccineURL: (text) => vaccine.isVaccineURL(text),
-      requestVaccine: (text) => vaccine.requestVaccine(text),
-      reloadVaccine: () => vaccine.reloadVaccine(),
-      resetVaccine: () => vaccine.resetVaccine(),
+      isVaccineURL: (text) => pending.then((service) => service.isVaccineURL(text)),
+      requestVaccine: (text) => pending.then((service) => service.requestVaccine(text)),
+      reloadVaccine: () => pending.then((service) => service.reloadVaccine()),
+      resetVaccine: () => pending.then((service) => service.resetVaccine()),
       // Depends on the state so the card redraws its time after each import.
-      getUpdateTime: () => (state.updateTime ? vaccine.getUpdateTime() : undefined),
-      getVaccineUserName: (entry) => vaccine.getVaccineUserName(entry),
-      getName: () => vaccine.getName(),
+      getUpdateTime: () => (state.updateTime && vaccine ? vaccine.getUpdateTime() : undefined),
+      getVaccineUserName: (entry) => pending.then((service) => service.getVaccineUserName(entry)),
+      getName: () => pending.then((service) => service.getName()),
     }),
-    [state, vaccine],
+    [state, vaccine, pending],
   );
 
   return <VaccineContext.Provider value={value}>{children}</VaccineContext.Provider>;

@@ -1,0 +1,93 @@
+// What the web build's start script carries, read from the export's own module list (its source
+// maps): the welcome and what draws it, and none of the other screens, texts or services.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+const ROOT = join(__dirname, '..');
+const JS = join('_expo', 'static', 'js', 'web');
+
+let out: string;
+let startModules: Set<string>;
+const chunkModules = new Map<string, Set<string>>();
+
+/** The modules of one exported script, as paths relative to the repository. */
+function modulesOf(dir: string, script: string): Set<string> {
+  const map = JSON.parse(readFileSync(join(dir, `${script}.map`), 'utf8')) as { sources: string[] };
+  return new Set(map.sources.map((source) => source.replace(/^\/+/, '').replace(`${ROOT.replace(/^\/+/, '')}/`, '')));
+}
+
+before(() => {
+  out = mkdtempSync(join(tmpdir(), 'kestrin-start-script-'));
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      out,
+    ],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  assert.equal(result.status, 0, `web export failed:\n${result.stdout}\n${result.stderr}`);
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  // Every script the page loads before anything shows is the start script.
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+  assert.ok(initial.length > 0, 'index.html loads a script');
+  startModules = new Set(initial.flatMap((script) => [...modulesOf(out, script)]));
+  for (const file of readdirSync(join(out, JS)).filter((name) => name.endsWith('.js'))) {
+    const script = join(JS, file);
+    if (!initial.includes(script)) chunkModules.set(file, modulesOf(out, script));
+  }
+});
+
+after(() => {
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+describe('start script of the web build', () => {
+  test('holds the welcome and no other screen', () => {
+    const screens = [...startModules].filter((path) => /^src\/navigations\/\d-[^/]+\//.test(path));
+    assert.deepEqual(screens, ['src/navigations/1-Home/Home.tsx']);
+  });
+
+  test('leaves the other screens to chunks of their own, fetched when opened', () => {
+    const later = [...chunkModules.values()].flatMap((modules) => [...modules]);
+    for (const screen of [
+      'src/navigations/3-MainApp/MainApp.tsx',
+      'src/navigations/2-Onboarding/AuthPhone.tsx',
+      'src/navigations/1-Home/AgreementPolicy.tsx',
+      'src/navigations/4-Questionaire/QuestionaireForm.tsx',
+    ]) {
+      assert.ok(later.includes(screen), `${screen} is in a chunk`);
+    }
+  });
+
+  test('carries neither language table, the privacy notice nor the date and number libraries', () => {
+    const unwanted = [...startModules].filter((path) =>
+      /^src\/locale\/(en|th)\/|node_modules\/(i18n-js|bignumber\.js|lodash|make-plural|dayjs)\//.test(path),
+    );
+    assert.deepEqual(unwanted, []);
+    const tables = [...chunkModules.values()].filter(
+      (modules) => modules.has('src/locale/en/index.ts') || modules.has('src/locale/th/index.ts'),
+    );
+    assert.equal(tables.length, 2, 'each language table is a chunk of its own');
+    assert.ok(
+      tables.every((modules) => ![...modules].some((path) => path.endsWith('/privacyPolicy.ts'))),
+      'the privacy notice is not part of a table',
+    );
+  });
+
+  test('does not carry the services only later screens use', () => {
+    const services = [...startModules].filter((path) =>
+      /^src\/services\/(vaccine\/(vaccine|VaccineService)|selfQR)\./.test(path),
+    );
+    assert.deepEqual(services, []);
+  });
+});
