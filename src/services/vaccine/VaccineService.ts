@@ -9,6 +9,7 @@ import { dayjs } from '../../locale/dayjs';
 import type { Language } from '../../locale/i18n';
 import type { Http } from '../../platform/http/types';
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
+import { loadBoundedRegex } from './boundedRegex';
 import {
   defaultVaccineConfig,
   encodeForJsonString,
@@ -244,8 +245,8 @@ export class VaccineService {
 
   /** The person's identifier in a scanned text, or the empty text. */
   async findCid(text: string): Promise<string> {
-    const { matchers } = await this.getConfig();
-    return extractCid(matchers, text, (pattern, error) =>
+    const [{ matchers }, engine] = await Promise.all([this.getConfig(), loadBoundedRegex()]);
+    return extractCid(engine, matchers, text, (pattern, error) =>
       this.logger.warn('vaccine matcher rejected', pattern, error.message),
     );
   }

@@ -1,4 +1,19 @@
-import { compileBounded, compileBoundedOrNever, MAX_TEXT_LENGTH, PatternError } from './boundedRegex';
+import {
+  loadBoundedRegex,
+  MAX_PATTERN_LENGTH,
+  MAX_TEXT_LENGTH,
+  PatternError,
+  type BoundedRegexEngine,
+} from './boundedRegex';
+
+let engine: BoundedRegexEngine;
+const compileBounded = (pattern: string) => engine.compile(pattern);
+const compileBoundedOrNever = (pattern: string, onReject?: (error: Error) => void) =>
+  engine.compileOrNever(pattern, onReject);
+
+beforeAll(async () => {
+  engine = await loadBoundedRegex();
+});
 
 describe('bounded regular expressions', () => {
   // Same answers as the platform's RegExp on patterns both accept.
@@ -21,6 +36,9 @@ describe('bounded regular expressions', () => {
     ['a.c', 'a\nc abc'],
     ['no', 'nothing here? yes: "no" in nothing'],
     ['zzz', 'abc'],
+    ['\\u0063id=(\\w+)', 'x cid=A1'],
+    ['^$', ''],
+    ['\\\\k', 'a\\k'],
   ])('%s on %j', (pattern, text) => {
     const native = new RegExp(pattern).exec(text);
     expect(compileBounded(pattern).exec(text)).toEqual(native ? [...native] : null);
@@ -34,9 +52,11 @@ describe('bounded regular expressions', () => {
     ['unterminated group', '(abc'],
     ['stray parenthesis', 'abc)'],
     ['nothing to repeat', '*a'],
-    ['huge count', 'a{1000}'],
-    ['too long', 'a'.repeat(300)],
-    ['program too large', '(a{100}){100}'],
+    ['named backreference without a name', '(?<x>a)\\k'],
+    ['huge count', 'a{1001}'],
+    ['too long', 'a'.repeat(MAX_PATTERN_LENGTH + 1)],
+    ['nested counts', '(a{100}){100}'],
+    ['program too large', 'a{1000}b{1000}'],
   ])('rejects %s', (_name, pattern) => {
     expect(() => compileBounded(pattern)).toThrow(PatternError);
     const onReject = jest.fn();

@@ -3,7 +3,7 @@
  * and how the answer is read. A downloaded copy is laid over the built-in default member by member;
  * members of the wrong kind are ignored, so a broken download cannot break the import.
  */
-import { compileBoundedOrNever, MAX_STEPS, type StepBudget } from './boundedRegex';
+import { MAX_STEPS, type BoundedRegexEngine, type StepBudget } from './boundedRegex';
 
 export type Matcher = [pattern: string, group: number];
 
@@ -148,6 +148,7 @@ export const MATCHER_STEP_BUDGET = MAX_STEPS;
  * configuration costs a bounded amount of time and then simply finds nothing.
  */
 export function extractCid(
+  engine: BoundedRegexEngine,
   matchers: unknown,
   text: string,
   onReject?: (pattern: string, error: Error) => void,
@@ -158,7 +159,7 @@ export function extractCid(
     if (!Array.isArray(pair) || typeof pair[0] !== 'string') continue;
     const group = Number(pair[1]);
     if (!Number.isInteger(group) || group < 0) continue;
-    const regex = compileBoundedOrNever(pair[0], (error) => onReject?.(pair[0], error));
+    const regex = engine.compileOrNever(pair[0], (error) => onReject?.(pair[0], error));
     const match = regex.exec(text, budget);
     const value = match?.[group];
     if (value) return value;
