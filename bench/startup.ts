@@ -1,109 +1,343 @@
 /*
- * Start-up benchmark: builds the app and an empty Expo app with React Navigation the same way,
- * serves both, and prints for each the gzipped size of the JS loaded at start and the median time
- * from navigation start to the first screen text in headless Chromium, with the two ratios.
- * Goals: start at most 1.3 times the empty app, JS at most 2.2 times.
+ * Start-up benchmark: what a user sees when the web app opens, against the floor of an empty Expo
+ * app with React Navigation (a native stack over two bottom tabs, bench/empty-app). Both are built
+ * by the same toolchain and served by the reference server with the same headers; runs alternate
+ * in one headless Chromium, a fresh context each run, and every time is taken inside the page:
+ *
+ * - welcome text visible: the first frame in which the welcome's own text is on screen, on top
+ *   (not under the launch screen) and not transparent;
+ * - first click answered: the first button is clicked as soon as it shows, and this is when the
+ *   page's handlers answer it with a change to the page;
+ * - initial JS: gzip bytes of the scripts that had arrived before the welcome text.
+ *
+ * Then Lighthouse 12 in its mobile mode (simulated slow 4G, 4x CPU) on both, for the largest
+ * contentful paint. Prints medians, the median ratio with its spread, and the goals beside them;
+ * it never fails on a figure.
+ *
+ * BENCH_RUNS (default 21) timing pairs, BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse pairs.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
+import { chromiumPath, launchChromium } from '../e2e/chromium';
+import { spawnReferenceServer } from '../e2e/referenceServer';
+import { precompress } from '../scripts/precompress.mjs';
 
 const ROOT = join(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const GOALS = { text: 1.15, js: 1.3, lcp: 1.3 };
 
-function build(projectRoot: string, outDir: string) {
+interface Subject {
+  name: string;
+  projectRoot: string;
+  /** The welcome's own text: the first match that is on screen counts. */
+  text: string;
+  /** The first button of the welcome. */
+  button: string;
+  dir?: string;
+  url?: string;
+  server?: ChildProcess;
+}
+
+const subjects: Subject[] = [
+  {
+    name: 'Kestrin',
+    projectRoot: ROOT,
+    text: '[data-testid="welcome-screen"] [dir="auto"]:not([data-testid="welcome-register"] *)',
+    button: '[data-testid="welcome-register"]',
+  },
+  {
+    name: 'empty app',
+    projectRoot: join(ROOT, 'bench', 'empty-app'),
+    text: '[data-testid="welcome-text"]',
+    button: '[data-testid="welcome-button"]',
+  },
+];
+
+interface Marks {
+  text: number | null;
+  input: number | null;
+  answer: number | null;
+}
+
+declare global {
+  interface Window {
+    __bench: Marks;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts. Kept as text: the TypeScript loader would wrap named
+ * functions in a helper the page does not have.
+ */
+const PROBE = `({ text, button }) => {
+  const marks = { text: null, input: null, answer: null };
+  window.__bench = marks;
+  let pending = false;
+
+  const onScreen = (el) => {
+    if (!el.textContent.trim()) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!top || !(el.contains(top) || top.contains(el))) return false;
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+
+  const look = () => {
+    if (marks.text !== null || pending) return;
+    if (![...document.querySelectorAll(text)].some(onScreen)) return;
+    // The frame that draws it: requestAnimationFrame runs just before that frame's paint.
+    pending = true;
+    requestAnimationFrame(() => { marks.text = performance.now(); });
+  };
+
+  new MutationObserver((records) => {
+    look();
+    if (marks.input === null || marks.answer !== null) return;
+    // The pressed button changing, or the app's tree changing (a style or font added to the
+    // document's head is no answer).
+    const answered = records.some((r) => {
+      const target = r.target instanceof Element ? r.target : r.target.parentElement;
+      if (!target) return false;
+      return target.closest(button) !== null || (r.type === 'childList' && target.closest('#root') !== null);
+    });
+    if (answered) marks.answer = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  addEventListener('pointerdown', (event) => {
+    if (event.isTrusted && marks.input === null) marks.input = performance.now();
+  }, true);
+}`;
+
+function build(subject: Subject) {
+  const dir = scratchDir(subject.name.replace(/\W/g, ''));
   const status = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
     {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      cwd: subject.projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   ).status;
-  if (status !== 0) throw new Error(`build of ${projectRoot} failed`);
+  if (status !== 0) throw new Error(`the web build of ${subject.name} failed`);
+  precompress(dir);
+  subject.dir = dir;
 }
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+async function serve(subject: Subject) {
+  const { url, child } = await spawnReferenceServer(scratchDir('data'), randomBytes(16).toString('hex'), {
+    KESTRIN_WEB_ROOT: subject.dir!,
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` }),
-    ),
-  );
+  subject.url = url;
+  subject.server = child;
 }
 
-async function measure(url: string) {
-  const browser = await launchChromium();
-  const times: number[] = [];
-  let jsBytes = 0;
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext();
+const scratch: string[] = [];
+const scratchDir = (name: string) => {
+  const dir = mkdtempSync(join(tmpdir(), `kestrin-bench-${name}-`));
+  scratch.push(dir);
+  return dir;
+};
+
+const gzipped = new Map<string, number>();
+function gzipBytes(subject: Subject, address: string): number {
+  const path = normalize(decodeURIComponent(new URL(address).pathname)).replace(/^([/\\]*\.\.)+/, '');
+  const key = `${subject.dir}${path}`;
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(join(subject.dir!, path)), { level: 9 }).length);
+  return gzipped.get(key)!;
+}
+
+interface Run {
+  text: number;
+  click: number;
+  js: number;
+  scripts: number;
+}
+
+async function run(browser: Browser, subject: Subject): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  try {
+    await context.addInitScript({
+      content: `(${PROBE})(${JSON.stringify({ text: subject.text, button: subject.button })});`,
+    });
     const page = await context.newPage();
-    const scripts: Promise<number>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length));
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0, null, {
-      timeout: 30000,
-    });
-    times.push(await page.evaluate(() => performance.now()));
-    jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    await page.goto(subject.url!, { waitUntil: 'commit' });
+    // The button as soon as the welcome text shows; clicked at once.
+    const handle = await page.waitForFunction(
+      (selector) => {
+        const el = window.__bench.text === null ? null : document.querySelector(selector);
+        const r = el?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+      },
+      subject.button,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const point = (await handle.jsonValue())!;
+    await page.mouse.click(point.x, point.y);
+    await page.waitForFunction(() => window.__bench.answer !== null, null, { polling: 'raf', timeout: 30_000 });
+    const { marks, scripts } = await page.evaluate(() => ({
+      marks: window.__bench,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= window.__bench.text!)
+        .map((e) => e.name),
+    }));
+    return {
+      text: marks.text!,
+      click: marks.answer!,
+      js: scripts.reduce((sum, address) => sum + gzipBytes(subject, address), 0),
+      scripts: scripts.length,
+    };
+  } finally {
     await context.close();
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], jsBytes };
+}
+
+async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Map<string, number[]>> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const isRoot = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    userDataDir: scratchDir('lighthouse'),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  const lcp = new Map<string, number[]>(subjectsToRun.map((s) => [s.name, []]));
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const order = i % 2 === 0 ? subjectsToRun : [...subjectsToRun].reverse();
+      for (const subject of order) {
+        const result = await lighthouse(subject.url!, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const value = result?.lhr.audits['largest-contentful-paint']?.numericValue;
+        if (typeof value !== 'number') throw new Error(`Lighthouse gave no LCP for ${subject.name}`);
+        lcp.get(subject.name)!.push(value);
+      }
+    }
+  } finally {
+    chrome.kill();
+  }
+  return lcp;
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  return sorted[lo] + (sorted[Math.ceil(at)] - sorted[lo]) * (at - lo);
+}
+const median = (values: number[]) => quantile(values, 0.5);
+
+function ratioText(ratios: number[]): string {
+  const f = (n: number) => n.toFixed(2);
+  if (ratios.length === 1) return `${f(ratios[0])}×`;
+  return `${f(median(ratios))}× (IQR ${f(quantile(ratios, 0.25))}–${f(quantile(ratios, 0.75))}, range ${f(Math.min(...ratios))}–${f(Math.max(...ratios))})`;
 }
 
 async function main() {
-  const appDist = join(ROOT, '.test-output', 'bench-app');
-  const emptyDist = join(ROOT, '.test-output', 'bench-empty');
-  build(ROOT, appDist);
-  build(join(ROOT, 'bench', 'empty-app'), emptyDist);
-  const results: Record<string, { median: number; jsBytes: number }> = {};
-  for (const [name, dir] of [
-    ['kestrin', appDist],
-    ['empty', emptyDist],
-  ] as const) {
-    const { server, url } = await serve(dir);
-    results[name] = await measure(url);
-    server.close();
+  for (const subject of subjects) {
+    process.stdout.write(`building ${subject.name}…\n`);
+    build(subject);
   }
-  const k = results.kestrin;
-  const e = results.empty;
-  console.log(`                   JS at start (gzip)   first text (median of ${RUNS})`);
+  for (const subject of subjects) await serve(subject);
+  const [app, empty] = subjects;
+  const results = new Map<string, Run[]>(subjects.map((s) => [s.name, []]));
+
+  const browser = await launchChromium();
+  try {
+    // One pair to warm the server and the disk cache, not counted.
+    for (const subject of subjects) await run(browser, subject);
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternating, and each side goes first in every other pair.
+      const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const subject of order) results.get(subject.name)!.push(await run(browser, subject));
+    }
+  } finally {
+    await browser.close();
+  }
+
+  process.stdout.write(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…\n`);
+  const lcp = await lighthouseLcp(subjects, LIGHTHOUSE_RUNS);
+
+  for (const subject of subjects) subject.server?.kill('SIGTERM');
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+
+  const a = results.get(app.name)!;
+  const e = results.get(empty.name)!;
+  const pairs = (pick: (r: Run) => number) => a.map((r, i) => pick(r) / pick(e[i]));
+  const ms = (runs: Run[], pick: (r: Run) => number) => `${median(runs.map(pick)).toFixed(0)} ms`;
+  const kb = (runs: Run[]) => `${(median(runs.map((r) => r.js)) / 1024).toFixed(1)} KB`;
+  const lcpA = lcp.get(app.name)!;
+  const lcpE = lcp.get(empty.name)!;
+  const rows: string[][] = [
+    ['', app.name, empty.name, 'ratio, median of pairs', 'goal'],
+    [
+      'welcome text visible',
+      ms(a, (r) => r.text),
+      ms(e, (r) => r.text),
+      ratioText(pairs((r) => r.text)),
+      `≤ ${GOALS.text}×`,
+    ],
+    ['first click answered', ms(a, (r) => r.click), ms(e, (r) => r.click), ratioText(pairs((r) => r.click)), ''],
+    [
+      'initial JS, gzip',
+      `${kb(a)} (${median(a.map((r) => r.scripts))} scripts)`,
+      `${kb(e)} (${median(e.map((r) => r.scripts))} scripts)`,
+      ratioText(pairs((r) => r.js)),
+      `≤ ${GOALS.js}×`,
+    ],
+    [
+      'Lighthouse mobile LCP',
+      `${(median(lcpA) / 1000).toFixed(2)} s`,
+      `${(median(lcpE) / 1000).toFixed(2)} s`,
+      ratioText(lcpA.map((v, i) => v / lcpE[i])),
+      `≤ ${GOALS.lcp}×`,
+    ],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log('');
   console.log(
-    `kestrin            ${(k.jsBytes / 1024).toFixed(1).padStart(8)} KB          ${k.median.toFixed(0).padStart(6)} ms`,
+    `Start-up: ${RUNS} alternating pairs in one headless Chromium, a fresh context each; ` +
+      `times from navigation start, taken in the page (medians). Lighthouse: ${LIGHTHOUSE_RUNS} pairs.`,
   );
-  console.log(
-    `empty Expo app     ${(e.jsBytes / 1024).toFixed(1).padStart(8)} KB          ${e.median.toFixed(0).padStart(6)} ms`,
-  );
-  console.log(
-    `ratio              ${(k.jsBytes / e.jsBytes).toFixed(2).padStart(8)}x (goal ≤ 2.2)  ${(k.median / e.median).toFixed(2).padStart(6)}x (goal ≤ 1.3)`,
-  );
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('   ')
+        .trimEnd(),
+    );
 }
 
 main().catch((error) => {
   console.error(error);
+  for (const subject of subjects) subject.server?.kill('SIGTERM');
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
   process.exit(1);
 });

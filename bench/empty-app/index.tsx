@@ -1,20 +1,49 @@
-// The floor the app is measured against: an empty Expo app with React Navigation, one screen.
-import { NavigationContainer } from '@react-navigation/native';
+// The floor the app is measured against: an empty Expo app with React Navigation as a real app
+// starts, a native stack holding a bottom-tab navigator of two tabs and one pushed screen.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { Button, Text, View } from 'react-native';
 
-const Stack = createNativeStackNavigator();
+type StackParams = { Tabs: undefined; Details: undefined };
 
-function Hello() {
-  return <Text>Hello</Text>;
+const Stack = createNativeStackNavigator<StackParams>();
+const Tabs = createBottomTabNavigator();
+
+function Welcome() {
+  const navigation = useNavigation<NavigationProp<StackParams>>();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <Text testID="welcome-text">Welcome</Text>
+      <Button testID="welcome-button" title="Open" onPress={() => navigation.navigate('Details')} />
+    </View>
+  );
+}
+
+function Second() {
+  return <View style={{ flex: 1 }} />;
+}
+
+function Details() {
+  return <View style={{ flex: 1 }} />;
+}
+
+function Home() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="First" component={Welcome} />
+      <Tabs.Screen name="Second" component={Second} />
+    </Tabs.Navigator>
+  );
 }
 
 function App() {
   return (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Hello" component={Hello} />
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={Home} options={{ headerShown: false }} />
+        <Stack.Screen name="Details" component={Details} />
       </Stack.Navigator>
     </NavigationContainer>
   );
