@@ -1,11 +1,24 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { Ctx } from './context.js';
 import { loadKeys } from './crypto/keys.js';
 import { openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
-import { APP_PAGE_POLICY, COMMON_HEADERS } from './headers.js';
+import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
+import { hostChecker } from './http/hosts.js';
+import { inlineScriptSource } from './http/inlineScripts.js';
+import { nestedDeeperThan } from './http/jsonDepth.js';
 import { PushHub } from './push/hub.js';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimits.js';
 import { adminRoutes } from './routes/admin.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { coeRoutes } from './routes/coe.js';
@@ -32,8 +45,17 @@ export interface ServerOptions {
   shopApiKey?: string;
   mapKey?: string;
   otpTtlSeconds?: number;
-  /** Origin put into links we hand out (vaccine configuration); defaults to the request's own. */
+  /**
+   * Origin the server is reached through, besides the loopback names; put into the links we hand
+   * out (vaccine configuration). Without it, links name the loopback host the request used.
+   */
   publicOrigin?: string;
+  /** Address the server listens on; a specific address (not 0.0.0.0) is also a host it answers as. */
+  listenHost?: string;
+  /** Requests a minute per address on the open services; 0 switches one off. */
+  rateLimits?: Partial<RateLimits>;
+  /** Log every request at info level; otherwise requests are logged at debug level. */
+  logRequests?: boolean;
   /** Milliseconds since the epoch. */
   clock?: () => number;
   /** false, true, or pino options. */
@@ -43,16 +65,51 @@ export interface ServerOptions {
 }
 
 const SERVICE_PREFIXES = ['/api', '/notification', '/shop', '/vaccine', '/coe', '/map', '/checkin', '/push', '/admin'];
+// Answers of these carry personal data or secrets; unless a route says otherwise, nothing keeps them.
+const PRIVATE_PREFIXES = ['/api', '/notification', '/push', '/admin'];
+/** No body the app sends nests anywhere near this deep. */
+export const MAX_JSON_DEPTH = 64;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The Host the request came for, in our own spelling (see hostChecker). */
+    servedHost: string;
+  }
+}
 
 /** Keeps numbers, keys and push tokens out of request logs. */
 export function redactUrl(url: string): string {
   return url
     .replace(/(mobileNo=)(\d*)(\d{4})/g, (_m, k: string, head: string, tail: string) => k + '*'.repeat(head.length) + tail)
     .replace(/([?&]key=)[^&]*/g, '$1***')
-    .replace(/(\/push\/events\/)[^/?]+/g, '$1***');
+    .replace(/(\/push\/events\/)[^/?]+/g, '$1***')
+    .replace(/([?&]ticket=)[^&]*/g, '$1***');
 }
 
 type PropertySchemas = Record<string, { type?: unknown }>;
+
+const RAW_HEADERS = Object.entries({ ...COMMON_HEADERS, ...NO_STORE })
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
+/**
+ * Requests the HTTP parser refuses (oversized headers, garbage, timeouts) never reach Fastify;
+ * their answer is written here, with the same headers and error shape as every other.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const text = STATUS_CODES[status] ?? 'Bad Request';
+  const body = JSON.stringify({ error: text.toLowerCase() });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\n${RAW_HEADERS}content-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
 
 /**
  * JSON bodies are validated as sent (no type coercion); query and path values are always text,
@@ -83,14 +140,37 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   } as FastifyServerOptions['logger'];
 }
 
+/**
+ * A line per request is for debugging (or when asked for): under load it floods the log. Failed
+ * requests are still logged as errors.
+ */
+class RequestLog extends LogController {
+  constructor(private readonly level: 'info' | 'debug') {
+    super();
+  }
+  override incomingRequest(request: FastifyRequest): void {
+    request.log[this.level]({ req: request }, 'incoming request');
+  }
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log[this.level]({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
+function startsWithAny(path: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((p) => path === p || path.startsWith(p + '/'));
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new RequestLog(options.logRequests ? 'info' : 'debug'),
     bodyLimit: 1024 * 1024,
-    // Malformed URLs and similar are refused before routing; keep the same error shape.
+    // Malformed URLs and similar are refused before routing; keep the same error shape and headers.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as unknown as FastifyReply).code(400).send({ error: 'bad request' });
+      (reply as unknown as FastifyReply).code(400).headers({ ...COMMON_HEADERS, ...NO_STORE }).send({ error: 'bad request' });
     },
+    clientErrorHandler: clientError,
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
   });
 
@@ -109,6 +189,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       mapKey: options.mapKey ?? 'kestrin-map-key',
       otpTtlSeconds: options.otpTtlSeconds ?? 300,
       publicOrigin: options.publicOrigin,
+      rateLimits: {
+        ...DEFAULT_RATE_LIMITS,
+        ...Object.fromEntries(Object.entries(options.rateLimits ?? {}).filter(([, v]) => v !== undefined)),
+      },
     },
     now,
     push: new PushHub(),
@@ -120,18 +204,47 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   if (options.seed !== false) seedIfEmpty(store, now());
 
+  // First of all: a request for a host we are not served as gets nothing else.
+  const servedHost = hostChecker({ listenHost: options.listenHost, publicOrigin: options.publicOrigin });
+  app.addHook('onRequest', async (request, reply) => {
+    const host = servedHost(request.headers.host, request.raw.socket?.localPort);
+    if (!host) return reply.code(421).send({ error: 'misdirected request' });
+    request.servedHost = host;
+  });
+
+  // Answers 429 with Retry-After; the limits are per route (below), per client address.
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(`too many requests, try again in ${context.after}`), { statusCode: context.statusCode }),
+  });
+
+  // Depth is measured before parsing, so a deeply nested body never reaches a route or the store.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const body = String(raw);
+    if (nestedDeeperThan(body, MAX_JSON_DEPTH)) {
+      done(Object.assign(new Error(`body nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }), undefined);
+      return;
+    }
+    parseJson(request, body, done);
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send({ status: 'error', error: error.message });
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal server error' });
   });
 
   const serveStatic = options.webRoot ? staticFiles(options.webRoot) : undefined;
+  const inlineScripts = inlineScriptSource(options.webRoot);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isService = SERVICE_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));
+    const isService = startsWithAny(path, SERVICE_PREFIXES);
     if (!isService && serveStatic && serveStatic(request, reply)) return;
     reply.code(404).send({ error: 'not found' });
   });
@@ -163,12 +276,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     coerceNumbers(request.params, schema.params);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.headers(COMMON_HEADERS);
+    if (!reply.hasHeader('cache-control') && startsWithAny(request.url.split('?')[0], PRIVATE_PREFIXES)) {
+      reply.headers(NO_STORE);
+    }
     // Pages that set no policy of their own are the web app's.
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', APP_PAGE_POLICY);
+      reply.header('content-security-policy', appPagePolicy(inlineScripts()));
     }
   });
 

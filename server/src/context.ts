@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerKeys } from './crypto/keys.js';
 import type { Store } from './db/store.js';
 import type { PushHub } from './push/hub.js';
+import type { RateLimits } from './rateLimits.js';
 
 export interface Settings {
   adminToken: string;
@@ -11,6 +12,7 @@ export interface Settings {
   mapKey: string;
   otpTtlSeconds: number;
   publicOrigin?: string;
+  rateLimits: RateLimits;
 }
 
 export interface Ctx {

@@ -6,16 +6,34 @@ export const COMMON_HEADERS = {
   'referrer-policy': 'no-referrer',
 } as const;
 
+/** Answers that carry a token or other secret: no cache along the way may keep them. */
+export const NO_STORE = { 'cache-control': 'no-store' } as const;
+
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
 /**
- * The web app's own pages. Its map pages are text frames that inherit this policy and run inline
- * and injected script, so scripts are not narrowed here; the policy stops plugins, a foreign base
- * address and other sites framing the app.
+ * The web app's own pages: scripts only from our origin, plus the inline scripts of the pages we
+ * serve and of the map pages (text frames, which inherit this policy), each by its hash. Those
+ * frames run the app's map calls through the frame bridge's eval, hence 'unsafe-eval'; no
+ * injected or foreign script runs. No plugins, no foreign base address, no framing by others.
  */
-export const APP_PAGE_POLICY = "object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+export function appPagePolicy(inlineScripts: Iterable<string> = []): string {
+  const hashes = [...new Set([...inlineScripts].map(scriptHash))];
+  return [
+    `script-src 'self' 'unsafe-eval'${hashes.map((h) => ' ' + h).join('')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
 
 /** A server-made page: nothing loads but its own inline styles and the scripts named by hash. */
 export function pagePolicy(scripts: readonly string[] = []): string {
-  const hashes = scripts.map((s) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`);
+  const hashes = scripts.map(scriptHash);
   return [
     "default-src 'none'",
     `script-src ${hashes.length > 0 ? hashes.join(' ') : "'none'"}`,

@@ -18,6 +18,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ url: strin
   const { host = '127.0.0.1', port = 0, ...rest } = opts;
   const app = buildServer({
     adminToken: rest.adminToken ?? randomBytes(24).toString('base64url'),
+    listenHost: host,
     ...rest,
   });
   await app.listen({ host, port });
@@ -42,6 +43,16 @@ function storedAdminToken(dataDir: string): { token: string; file: string } {
   return { token, file };
 }
 
+/** A rate-limit setting: requests a minute per address, 0 for none; unset keeps the default. */
+function limit(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} is not a whole number of requests a minute: ${value}`);
+  return n;
+}
+
+const on = (value: string | undefined) => value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+
 function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions & { adminTokenFile?: string } {
   const dataDir = env.KESTRIN_DATA_DIR || resolve(REPO, '.data');
   const stored = env.KESTRIN_ADMIN_TOKEN ? undefined : storedAdminToken(dataDir);
@@ -56,6 +67,12 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions & { adminTokenFil
     mapKey: env.KESTRIN_MAP_KEY || undefined,
     publicOrigin: env.KESTRIN_PUBLIC_ORIGIN || undefined,
     logger: { level: env.KESTRIN_LOG_LEVEL || 'info' },
+    logRequests: on(env.KESTRIN_LOG_REQUESTS),
+    rateLimits: {
+      register: limit('KESTRIN_RATE_LIMIT_REGISTER', env.KESTRIN_RATE_LIMIT_REGISTER),
+      lookup: limit('KESTRIN_RATE_LIMIT_LOOKUP', env.KESTRIN_RATE_LIMIT_LOOKUP),
+      code: limit('KESTRIN_RATE_LIMIT_CODE', env.KESTRIN_RATE_LIMIT_CODE),
+    },
     adminTokenFile: stored?.file,
   };
 }

@@ -32,7 +32,15 @@ let devices = 0;
 
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new FakeClock();
-  const app = buildServer({ dbPath: ':memory:', adminToken: ADMIN, clock: clock.now, ...options });
+  // Tests of one route send more from one address than the per-address limits allow; the limits
+  // have tests of their own.
+  const app = buildServer({
+    dbPath: ':memory:',
+    adminToken: ADMIN,
+    clock: clock.now,
+    rateLimits: { register: 0, lookup: 0, code: 0 },
+    ...options,
+  });
   await app.ready();
   const inject = (opts: InjectOptions): Promise<LightMyRequestResponse> => app.inject(opts);
   return {

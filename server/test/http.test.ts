@@ -95,6 +95,7 @@ describe('bad requests', () => {
       ['/map/lib.js?key=kestrin-map-key', '/map/lib.js?key=***'],
       ['/map/services/address?lat=1&key=abc&lon=2', '/map/services/address?lat=1&key=***&lon=2'],
       ['/push/events/AbCdEf0123456789xyz', '/push/events/***'],
+      ['/push/events?ticket=AbCdEf0123456789xyz', '/push/events?ticket=***'],
       ['/api/qr', '/api/qr'],
     ];
     for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);
@@ -118,8 +119,11 @@ describe('over a real socket', () => {
       const { token: pushToken } = await (await post('/push/register', {})).json();
       assert.equal((await post('/api/userdata', { data: { pushToken } }, auth)).status, 200);
 
+      // The stream's address carries a ticket of one use, never the push token.
+      const { ticket } = await (await post('/push/ticket', { token: pushToken })).json();
+      assert.notEqual(ticket, pushToken);
       const controller = new AbortController();
-      const stream = await fetch(`${server.url}/push/events/${pushToken}`, { signal: controller.signal });
+      const stream = await fetch(`${server.url}/push/events?ticket=${ticket}`, { signal: controller.signal });
       assert.equal(stream.status, 200);
       assert.match(stream.headers.get('content-type')!, /text\/event-stream/);
       const reader = stream.body!.getReader();
@@ -145,7 +149,10 @@ describe('over a real socket', () => {
       const feed = await (await fetch(`${server.url}/notification/notifications?skip=0&limit=1`, { headers: auth })).json();
       assert.equal(feed[0].message, 'Please see your status');
 
-      assert.equal((await fetch(`${server.url}/push/events/${'x'.repeat(32)}`)).status, 404);
+      assert.equal((await fetch(`${server.url}/push/events?ticket=${ticket}`)).status, 404, 'a ticket is spent once used');
+      assert.equal((await fetch(`${server.url}/push/events?ticket=${'x'.repeat(32)}`)).status, 404);
+      assert.equal((await fetch(`${server.url}/push/events/${pushToken}`)).status, 404, 'no stream by token');
+      assert.equal((await post('/push/ticket', { token: 'x'.repeat(32) })).status, 404);
     } finally {
       await server.close();
     }

@@ -21,9 +21,10 @@ describe('vaccination certificate service', () => {
     assert.equal(config.length, 'data.visitImmunization.length');
     assert.equal(config.immunizationDate, 'data.visitImmunization[<INDEX>].immunizationDate');
 
-    // A forged Host header is not echoed into links.
-    const odd = (await t.inject({ method: 'GET', url: '/vaccine/config.json', headers: { host: 'evil"/><script>' } })).json();
-    assert.equal(odd.get_url, 'http://127.0.0.1/vaccine/cert/velk-backend/api/immunization-stat/get');
+    // A forged Host header never reaches the links: the request is refused.
+    const odd = await t.inject({ method: 'GET', url: '/vaccine/config.json', headers: { host: 'evil"/><script>' } });
+    assert.equal(odd.statusCode, 421);
+    assert.doesNotMatch(odd.body, /evil/);
   });
 
   it('answers the record for an identifier in braces, as the app sends it', async () => {

@@ -7,6 +7,8 @@ export interface PushMessage {
 type Listener = (message: PushMessage) => void;
 
 const MAX_PENDING = 50;
+export const TICKET_TTL_MS = 60_000;
+const MAX_TICKETS = 10_000;
 
 /**
  * Fans push messages out to the event streams open for each push token. Messages for a token
@@ -17,6 +19,25 @@ export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly pending = new Map<string, PushMessage[]>();
   private readonly closers = new Set<() => void>();
+  /** Stream tickets: one use each, short-lived, so the push token never stands in an address. */
+  private readonly tickets = new Map<string, { tokenHash: string; expiresAt: number }>();
+
+  issueTicket(ticket: string, tokenHash: string, now: number): void {
+    for (const [key, t] of this.tickets) {
+      if (t.expiresAt > now && this.tickets.size < MAX_TICKETS) break;
+      // Oldest first: expired ones go, and past the cap the oldest live ones too.
+      this.tickets.delete(key);
+    }
+    this.tickets.set(ticket, { tokenHash, expiresAt: now + TICKET_TTL_MS });
+  }
+
+  /** The push token's hash for a live ticket, which is spent by this call; otherwise undefined. */
+  redeemTicket(ticket: string, now: number): string | undefined {
+    const found = this.tickets.get(ticket);
+    if (!found) return undefined;
+    this.tickets.delete(ticket);
+    return found.expiresAt > now ? found.tokenHash : undefined;
+  }
 
   attach(tokenHash: string, listener: Listener, close: () => void): () => void {
     let set = this.listeners.get(tokenHash);

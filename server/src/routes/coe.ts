@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context.js';
+import { perMinute } from '../rateLimits.js';
 
 /** 'ABC123' → ABC123; anything not wrapped in single quotes is refused. */
 function unquote(value: string): string | undefined {
@@ -12,6 +13,8 @@ export function coeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { coeNo: string; rfNo: string } }>(
     '/main/checkcoe',
     {
+      // The reference number is six digits: unlimited, it is found by trying them all.
+      config: { rateLimit: perMinute(ctx.settings.rateLimits.lookup) },
       schema: {
         querystring: {
           type: 'object',

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import { requireIdentifier, requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
+import { NO_STORE } from '../headers.js';
+import { perMinute } from '../rateLimits.js';
 import { publicJwk } from '../crypto/jws.js';
 import {
   decryptOaep,
@@ -27,10 +29,12 @@ const TOO_MANY_WRONG = { status: 'error', error: 'too many wrong codes for this 
 export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
+  const codeLimit = perMinute(ctx.settings.rateLimits.code);
 
   app.post<{ Body: { deviceId: string } }>(
     '/registerDevice',
     {
+      config: { rateLimit: perMinute(ctx.settings.rateLimits.register) },
       schema: {
         body: {
           type: 'object',
@@ -39,7 +43,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const now = ctx.now();
       const deviceHash = keyedHash(ctx.keys.hashSecret, `device:${request.body.deviceId}`);
       const token = newToken();
@@ -51,6 +55,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         store.addToken(tokenHash(token), id, now);
         return id;
       });
+      reply.headers(NO_STORE);
       return { anonymousId, token };
     },
   );
@@ -59,6 +64,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/requestOTP',
     {
       onRequest: auth,
+      config: { rateLimit: codeLimit },
       schema: {
         body: {
           type: 'object',
@@ -96,6 +102,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/mobileParing',
     {
       onRequest: auth,
+      config: { rateLimit: codeLimit },
       schema: {
         body: {
           type: 'object',
@@ -138,6 +145,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       ctx.lastOtp.delete(mobileHash);
       ctx.log.info(`paired ${request.anonymousId} with ${maskMobile(mobileNo)}`);
+      reply.headers(NO_STORE);
       return { status: 'ok', token };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
+import { perMinute } from '../rateLimits.js';
 import { NATIONALITIES, NATIONALITY_NAMES, PREFIX_NAMES } from '../data/lists.js';
 
 export const PASS_FIELDS = ['first_name', 'last_name', 'nationality', 'thailand_pass_id', 'passport_no'] as const;
@@ -47,6 +48,8 @@ export function checkPassForm(form: PassForm, known: Record<string, unknown> | u
 export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
+  // Anyone can register an installation, so a lookup by pass id is limited per address as well.
+  const lookupLimit = perMinute(ctx.settings.rateLimits.lookup);
 
   app.get('/prefix-name', { onRequest: auth }, async (request) => {
     const lang = String(request.headers['content-language'] ?? '').toLowerCase().startsWith('th') ? 'th' : 'en';
@@ -59,6 +62,7 @@ export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/th-pass',
     {
       onRequest: auth,
+      config: { rateLimit: lookupLimit },
       schema: {
         body: {
           type: 'object',
@@ -80,6 +84,7 @@ export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/th-pass-form',
     {
       onRequest: auth,
+      config: { rateLimit: lookupLimit },
       schema: {
         body: {
           type: 'object',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context.js';
 import { pagePolicy } from '../headers.js';
+import { perMinute } from '../rateLimits.js';
 import { requestOrigin } from './origin.js';
 
 export const CERT_PATH = '/vaccine/cert';
@@ -48,6 +49,8 @@ export function certificateBody(r: VaccinationRecord) {
 }
 
 export function vaccineRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Both look a person up by national id, which is guessable.
+  const lookupLimit = perMinute(ctx.settings.rateLimits.lookup);
   app.get('/vaccine/config.json', async (request) => {
     const origin = requestOrigin(ctx, request);
     const host = origin.replace(/^https?:\/\//, '');
@@ -81,6 +84,7 @@ export function vaccineRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { cid: string } }>(
     CERT_GET_PATH,
     {
+      config: { rateLimit: lookupLimit },
       schema: {
         body: {
           type: 'object',
@@ -101,6 +105,7 @@ export function vaccineRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { cid: string } }>(
     `${CERT_PATH}/certificate`,
     {
+      config: { rateLimit: lookupLimit },
       schema: {
         querystring: { type: 'object', required: ['cid'], properties: { cid: { type: 'string', maxLength: 128 } } },
       },

@@ -8,9 +8,12 @@ export type { PushHandlers, PushMessage, PushOptions, PushPermissions, PushServi
  * The browser has no push service of the phone's kind: the reference server's push channel
  * stands in for it. The page registers once for a token (kept so it survives reloads), listens to
  * the channel's server-sent events, and shows a system notification while the page is hidden.
+ * The token never goes into an address (addresses end up in logs): each stream opens with a
+ * ticket of one use that the token buys in a request body.
  */
 const TOKEN_KEY = 'kestrin.pushToken';
 const RETRY_MS = 5000;
+const MAX_RETRY_MS = 60000;
 
 interface ChannelEvent {
   title?: string;
@@ -51,6 +54,20 @@ async function register(serverUrl: string): Promise<string> {
   return token;
 }
 
+/** A ticket for one stream; null when the channel no longer knows the token. */
+async function ticketFor(serverUrl: string, token: string): Promise<string | null> {
+  const response = await fetch(`${serverUrl}/ticket`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`push ticket ${response.status}`);
+  const { ticket } = (await response.json()) as { ticket?: unknown };
+  if (typeof ticket !== 'string' || !ticket) throw new Error('push ticket: none given');
+  return ticket;
+}
+
 function notificationsAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
@@ -71,8 +88,13 @@ function show(message: Omit<PushMessage, 'userInteraction'>, handlers: PushHandl
   }
 }
 
-function listen(token: string, options: PushOptions, handlers: PushHandlers, onGone: () => void): void {
-  const source = new EventSource(`${options.serverUrl}/events/${encodeURIComponent(token)}`);
+/** Opens one stream; `onDrop` is told once when it ends, with whether it had been open. */
+function listen(ticket: string, options: PushOptions, handlers: PushHandlers, onDrop: (wasOpen: boolean) => void): void {
+  const source = new EventSource(`${options.serverUrl}/events?ticket=${encodeURIComponent(ticket)}`);
+  let open = false;
+  source.onopen = () => {
+    open = true;
+  };
   const deliver = (event: MessageEvent<string>) => {
     const message = parseChannelEvent(event.data);
     if (!message) return;
@@ -83,26 +105,36 @@ function listen(token: string, options: PushOptions, handlers: PushHandlers, onG
   source.addEventListener('notification', deliver as EventListener);
   source.onmessage = deliver;
   source.onerror = () => {
-    // The browser reconnects by itself unless the server refused the token (then it closes).
-    if (source.readyState === EventSource.CLOSED) onGone();
+    // The browser would reconnect with the spent ticket: close, and come back with a new one.
+    source.close();
+    onDrop(open);
   };
 }
 
+let announced: string | null = null;
+
 function connect(options: PushOptions, handlers: PushHandlers, delay = RETRY_MS): void {
+  const later = (wait: number) => setTimeout(() => connect(options, handlers, Math.min(wait * 2, MAX_RETRY_MS)), wait);
   storedToken
     .get()
     .then((existing) => existing ?? register(options.serverUrl))
     .then(async (token) => {
       await storedToken.set(token);
-      handlers.onRegister(token);
-      listen(token, options, handlers, () => {
-        void storedToken.set(null);
-        setTimeout(() => connect(options, handlers, Math.min(delay * 2, 60000)), delay);
-      });
+      if (token !== announced) {
+        announced = token;
+        handlers.onRegister(token);
+      }
+      const ticket = await ticketFor(options.serverUrl, token);
+      if (ticket === null) {
+        // The channel forgot this token (its data was reset): register afresh.
+        await storedToken.set(null);
+        later(delay);
+        return;
+      }
+      // A stream that was open drops when the server restarts or the network changes: come back soon.
+      listen(ticket, options, handlers, (wasOpen) => later(wasOpen ? RETRY_MS : delay));
     })
-    .catch(() => {
-      setTimeout(() => connect(options, handlers, Math.min(delay * 2, 60000)), delay);
-    });
+    .catch(() => later(delay));
 }
 
 export const pushService: PushService = {
