@@ -1,40 +1,49 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const DOT_LOOP_MS = 10_000;
-const RADIUS = 50;
-const POINTS = 500;
+import { DOT_LOOP_MS, DOT_SIZE, dotTable, useDotRunning } from './activityDotPath';
 
-/**
- * The dot's path as a table: input s/500, offsets in points (x to the right, y downwards as the
- * screen counts). The phase grows in five smooth pulses of 1.8 turns each.
- */
-export function dotTable(): { input: number[]; x: number[]; y: number[] } {
-  const input: number[] = [];
-  const x: number[] = [];
-  const y: number[] = [];
-  let f = 0;
-  for (let s = 0; s <= POINTS; s += 1) {
-    f += (Math.sin(-Math.PI / 2 + (2 * Math.PI * s) / 100) + 1) / (100 / 1.8);
-    input.push(s / POINTS);
-    x.push(RADIUS * Math.sin(2 * Math.PI * f));
-    y.push(-RADIUS * Math.cos(2 * Math.PI * f));
-  }
-  return { input, x, y };
-}
+export { DOT_LOOP_MS, dotTable } from './activityDotPath';
 
 const TABLE = dotTable();
 
-/** A 10-point dot in the risk colour circling the avatar's centre for as long as it exists. */
+/*
+ * A 10-point dot in the risk colour circling the avatar's centre. The platform's animation
+ * driver moves it, not the script thread, and only while its screen is shown and the app is in
+ * front; it goes on from where it stopped. The browser's version is ActivityDot.web.tsx.
+ */
 export function ActivityDot({ color }: { color: string }) {
+  const running = useDotRunning();
   const [value] = useState(() => new Animated.Value(0));
+  const at = useRef(0);
+
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: DOT_LOOP_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
+    if (!running) return;
+    let current: Animated.CompositeAnimation;
+    let stopped = false;
+    const lap = (from: number) => {
+      current = Animated.timing(value, {
+        toValue: 1,
+        duration: (1 - from) * DOT_LOOP_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      });
+      current.start(({ finished }) => {
+        if (!finished || stopped) return;
+        value.setValue(0);
+        lap(0);
+      });
+    };
+    lap(at.current);
+    return () => {
+      stopped = true;
+      current.stop();
+      value.stopAnimation((reached) => {
+        at.current = reached >= 1 ? 0 : reached;
+      });
+    };
+  }, [running, value]);
+
   const translateX = value.interpolate({ inputRange: TABLE.input, outputRange: TABLE.x });
   const translateY = value.interpolate({ inputRange: TABLE.input, outputRange: TABLE.y });
   return (
@@ -43,9 +52,9 @@ export function ActivityDot({ color }: { color: string }) {
       pointerEvents="none"
       style={{
         position: 'absolute',
-        width: 10,
-        height: 10,
-        borderRadius: 5,
+        width: DOT_SIZE,
+        height: DOT_SIZE,
+        borderRadius: DOT_SIZE / 2,
         backgroundColor: color,
         transform: [{ translateX }, { translateY }],
       }}
