@@ -5,7 +5,10 @@ import type { ComponentType } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { appState } from '../../platform/appState';
+// The lint resolver takes the web file for both; jest (a phone platform) takes each as named.
+// eslint-disable-next-line import/no-duplicates
 import { ActivityDot as PhoneDot } from './ActivityDot';
+// eslint-disable-next-line import/no-duplicates
 import { ActivityDot as WebDot } from './ActivityDot.web';
 
 const fakeAppState = appState as typeof appState & { set(next: 'active' | 'background' | 'inactive'): void };
