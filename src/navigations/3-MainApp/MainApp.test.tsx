@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { setLanguage } from '../../locale/i18n';
 import { systemAlert } from '../../platform/alert/memory';
+import { permissionService } from '../../platform/permissions/memory';
 import { pushNotification } from '../../services/pushNotification';
 import { applicationState } from '../../services/store/ApplicationState';
 import { userPrivateData } from '../../services/store/UserPrivateData';
@@ -29,10 +30,6 @@ jest.mock('../../services/pushNotification', () => ({
 const mockStart = jest.fn(async () => undefined);
 jest.mock('../../components/permissions/useBackgroundTracking', () => ({
   useBackgroundTracking: () => ({ startWithPermission: mockStart }),
-}));
-const mockCheck = jest.fn(async () => 'granted');
-jest.mock('../../components/permissions/usePermissions', () => ({
-  useBackgroundTrackingPermission: () => ({ check: mockCheck }),
 }));
 let mockQR: { getStatusColor(): string; getCreatedDate(): string } | null = {
   getStatusColor: () => '#27C269',
@@ -116,6 +113,29 @@ describe('MainApp header', () => {
   });
 });
 
+describe('MainApp location pin', () => {
+  beforeEach(() => permissionService.statuses.clear());
+
+  it.each([
+    [
+      'location always, motion refused',
+      { ACCESS_FINE_LOCATION: 'granted', ACCESS_BACKGROUND_LOCATION: 'granted', ACTIVITY_RECOGNITION: 'denied' },
+      'Location access: always allowed',
+    ],
+    [
+      'location while in use only',
+      { ACCESS_FINE_LOCATION: 'granted', ACCESS_BACKGROUND_LOCATION: 'denied', ACTIVITY_RECOGNITION: 'granted' },
+      'Location access',
+    ],
+    ['nothing granted', {}, 'Location access'],
+  ] as const)('with %s reads "%s"', async (_case, statuses, label) => {
+    for (const [name, status] of Object.entries(statuses)) permissionService.statuses.set(name as never, status);
+    renderMain();
+    await screen.findByText('QR card');
+    await waitFor(() => expect(screen.getByTestId('status-location')).toHaveProp('accessibilityLabel', label));
+  });
+});
+
 describe('MainApp picture change', () => {
   it('locked: an alert with the days left, and no camera', async () => {
     const saturday = new Date(2021, 8, 11, 9);
@@ -152,6 +172,8 @@ describe('MainApp first focus and status', () => {
     const request = pushNotification.requestPermissions as jest.Mock;
     request.mockClear();
     mockStart.mockClear();
+    permissionService.statuses.set('ACCESS_FINE_LOCATION', 'granted');
+    permissionService.statuses.set('ACCESS_BACKGROUND_LOCATION', 'granted');
     renderMain();
     await waitFor(() => expect(screen.getByLabelText('Location access: always allowed')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Change profile picture'));

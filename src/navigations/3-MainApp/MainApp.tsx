@@ -13,7 +13,7 @@ import { systemAlert } from '../../services/alert';
 import { useBackgroundTracking } from '../../components/permissions/useBackgroundTracking';
 import { useContactTracer } from '../../services/contactTracer/ContactTracerProvider';
 import { logger } from '../../services/logger';
-import { useBackgroundTrackingPermission } from '../../components/permissions/usePermissions';
+import { locationAuthorizationStatus } from '../../services/permissions/locationAuthorization';
 import { pushNotification } from '../../services/pushNotification';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { applicationState, useApplicationState } from '../../services/store/ApplicationState';
@@ -46,15 +46,14 @@ export function coeTexts(coeNo?: string, coeRfNo?: string): CoeTexts {
   return { title: '', text: '' };
 }
 
-/** Location permission as the status icon needs it: polled while the screen exists. */
+/** The location authorisation status for the status icon: polled while the screen exists. */
 function useLocationStatus(): number {
-  const { check } = useBackgroundTrackingPermission();
   const [status, setStatus] = useState(0);
   useEffect(() => {
     let alive = true;
     const read = () =>
-      check()
-        .then((result) => alive && setStatus(result === 'granted' ? LOCATION_ALWAYS : 0))
+      locationAuthorizationStatus()
+        .then((result) => alive && setStatus(result))
         .catch(() => alive && setStatus(0));
     void read();
     const timer = setInterval(read, STATUS_POLL_MS);
@@ -62,7 +61,7 @@ function useLocationStatus(): number {
       alive = false;
       clearInterval(timer);
     };
-  }, [check]);
+  }, []);
   return status;
 }
 
