@@ -1,5 +1,6 @@
 import { systemLanguage } from '../platform/systemLanguage';
 import type { en } from './en';
+import { keepThaiWordsWhole } from './thaiLineBreaks';
 
 export type Language = 'th' | 'en';
 
@@ -47,9 +48,13 @@ function changed(): void {
   listeners.forEach((listener) => listener(current));
 }
 
+function thaiLinesBreakBetweenWords(texts: Texts): Texts {
+  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, keepThaiWordsWhole(text)]));
+}
+
 /** Adds texts already at hand to a language (the loaders do this with what they fetched). */
 export function addTexts(language: Language, texts: Texts, part: TextPart = 'screens'): void {
-  tables[language] = { ...tables[language], ...texts };
+  tables[language] = { ...tables[language], ...(language === 'th' ? thaiLinesBreakBetweenWords(texts) : texts) };
   arrived.add(`${language}:${part}`);
   changed();
 }

@@ -34,4 +34,7 @@ export const systemLanguage: SystemLanguage = {
     // Without the platform's own answer, the phone's first language as expo-localization reads it.
     return Localization.getLocales()[0]?.languageTag ?? '';
   },
+  showLanguage() {
+    // Native text views take the language from the phone; nothing to tell them.
+  },
 };

@@ -7,4 +7,8 @@ export const systemLanguage: SystemLanguage = {
     if (typeof navigator === 'undefined') return '';
     return navigator.language || navigator.languages?.[0] || '';
   },
+  showLanguage(language) {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+  },
 };
