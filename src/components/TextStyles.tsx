@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from './theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from './theme';
 
 type StyledTextProps = TextProps & { style?: StyleProp<TextStyle>; children?: ReactNode };
 
@@ -39,8 +39,8 @@ export const textStyles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  subtitle: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], color: COLORS.GRAY_2, textAlign: 'center' },
-  link: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], lineHeight: 30, color: COLORS.BLUE, textAlign: 'center' },
+  subtitle: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], color: TEXT_COLORS.GRAY_2, textAlign: 'center' },
+  link: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], lineHeight: 30, color: TEXT_COLORS.BLUE, textAlign: 'center' },
   white: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], lineHeight: 30, color: COLORS.WHITE },
   color: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[600], lineHeight: 30 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, isSmallDevice } from './theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, isSmallDevice, TEXT_COLORS } from './theme';
 
 /** Layout shared by the onboarding screens: a blue top area and a 300-high bottom area. */
 export const styles = StyleSheet.create({
@@ -22,20 +22,20 @@ export const styles = StyleSheet.create({
   title: {
     fontFamily: FONT_BOLD,
     fontSize: isSmallDevice ? FONT_SIZES[800] : FONT_SIZES[900],
-    color: COLORS.WHITE,
+    color: TEXT_COLORS.ON_BLUE,
     textAlign: 'center',
   },
   titleEn: {
     fontFamily: FONT_BOLD,
     fontSize: isSmallDevice ? FONT_SIZES[600] : FONT_SIZES[800],
-    color: COLORS.WHITE,
+    color: TEXT_COLORS.ON_BLUE,
     textAlign: 'center',
   },
   subtitle: {
     fontFamily: FONT_FAMILY,
     fontSize: FONT_SIZES[500],
     lineHeight: 30,
-    color: COLORS.WHITE,
+    color: TEXT_COLORS.ON_BLUE,
     textAlign: 'center',
   },
   description: {

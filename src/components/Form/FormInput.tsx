@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type Key
 import { t } from '../../locale/i18n';
 import { getNationalityList, getPrefixNameList } from '../../services/api';
 import { logger } from '../../services/logger';
-import { COLORS, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../theme';
+import { COLORS, FONT_FAMILY, FONT_MED, FONT_SIZES, TEXT_COLORS } from '../theme';
 
 export type FormInputKind = 'text' | 'select_national' | 'select_prefix_name';
 
@@ -99,7 +99,7 @@ function ChoiceField({
         <Text style={[styles.value, !shown && styles.placeholder]}>{shown || placeholder}</Text>
         <Text style={styles.chevron}>▾</Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID={testID ? `${testID}-choices` : undefined}>
             <Text style={styles.sheetTitle}>{label}</Text>
@@ -107,7 +107,7 @@ function ChoiceField({
               accessibilityLabel={label}
               testID={testID ? `${testID}-filter` : undefined}
               placeholder={placeholder}
-              placeholderTextColor={COLORS.GRAY_2}
+              placeholderTextColor={TEXT_COLORS.GRAY_2}
               style={styles.filter}
               value={filter}
               onChangeText={setFilter}
@@ -169,7 +169,7 @@ export function FormInput({
           editable={!disabled}
           value={value ?? ''}
           placeholder={placeholder}
-          placeholderTextColor={COLORS.GRAY_2}
+          placeholderTextColor={TEXT_COLORS.GRAY_2}
           keyboardType={keyboardType}
           autoCorrect={false}
           onChangeText={onChange}
@@ -194,7 +194,7 @@ export function FormInput({
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: { fontFamily: FONT_MED, fontSize: FONT_SIZES[500], color: COLORS.BLACK_2, marginBottom: 6 },
-  required: { color: COLORS.DANGER },
+  required: { color: TEXT_COLORS.DANGER },
   input: {
     minHeight: 48,
     borderWidth: 1,
@@ -206,10 +206,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.TEXT },
-  placeholder: { color: COLORS.GRAY_2 },
+  placeholder: { color: TEXT_COLORS.GRAY_2 },
   disabled: { backgroundColor: COLORS.GRAY_1, color: COLORS.GRAY_4 },
   error: { borderColor: COLORS.DANGER },
-  chevron: { color: COLORS.GRAY_2, fontSize: 18 },
+  chevron: { color: TEXT_COLORS.GRAY_2, fontSize: 18 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: 'white', borderRadius: 16, padding: 16, maxHeight: '80%' },
   sheetTitle: { fontFamily: FONT_MED, fontSize: FONT_SIZES[600], color: COLORS.DARK_BLUE, marginBottom: 8 },

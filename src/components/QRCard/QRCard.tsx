@@ -8,7 +8,7 @@ import { QR_STATE } from '../../services/selfQR/QR_STATE';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { CardFrame } from '../CardFrame';
 import { ReloadButton } from '../ReloadButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, textShade, TEXT_COLORS } from '../theme';
 import { QRStateText } from './QRStateText';
 
 /** Side of the QR square and its margin for the measured height of the area. */
@@ -50,7 +50,7 @@ export function QRCard() {
       </View>
       <View style={styles.footer}>
         {qrData && qrState ? (
-          <Text testID="qr-label" style={[styles.label, { color: qrData.getStatusColor() || COLORS.TEXT }]}>
+          <Text testID="qr-label" style={[styles.label, { color: textShade(qrData.getStatusColor() || COLORS.TEXT) }]}>
             {qrData.getLabel()}
           </Text>
         ) : null}
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   },
   footer: { alignItems: 'center', paddingVertical: 8 },
   label: { fontFamily: FONT_MED, fontSize: 22 },
-  version: { fontFamily: FONT_FAMILY, fontSize: 12, color: COLORS.GRAY_2 },
+  version: { fontFamily: FONT_FAMILY, fontSize: 12, color: TEXT_COLORS.GRAY_2 },
 });

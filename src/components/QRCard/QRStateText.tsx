@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-nat
 
 import { t, type TextKey } from '../../locale/i18n';
 import { QR_STATE, type QRState } from '../../services/selfQR/QR_STATE';
-import { COLORS, FONT_BOLD, FONT_FAMILY } from '../theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, TEXT_COLORS } from '../theme';
 
 const BOXES: Partial<Record<QRState, { title: TextKey; line: TextKey; testID: string }>> = {
   [QR_STATE.FAILED]: {
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   link: {
     fontFamily: FONT_FAMILY,
     fontSize: 16,
-    color: COLORS.BLUE,
+    color: TEXT_COLORS.BLUE,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },

@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   column: { height: '100%' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: 'rgba(0, 0, 0, 0.25)' },
   labels: { flexDirection: 'row', marginTop: 4 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'rgba(0, 0, 0, 0.5)', textAlign: 'center' },
+  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import {
   type PeriodShares,
   type ShareRecord,
 } from '../../services/locationHistory/StoreLocationHistoryService';
-import { COLORS } from '../theme';
+import { COLORS, TEXT_COLORS, textShade } from '../theme';
 
 /** The colour of each kind of place, for bar slots, pie slices and legend dots. */
 export const KIND_COLOR: Record<LocationType, string> = {
@@ -22,14 +22,18 @@ export interface LegendEntry {
   textColor: string;
 }
 
-const entry = (key: TextKey, color: string, textColor: string = color): LegendEntry => ({ key, color, textColor });
+const entry = (key: TextKey, color: string, textColor: string = textShade(color)): LegendEntry => ({
+  key,
+  color,
+  textColor,
+});
 
 export const LEGEND = {
   home: entry('home', COLORS.WFH_HOME),
   office: entry('office', COLORS.WFH_WORK),
   other: entry('other_places', COLORS.WFH_OTHER),
   gps: entry('gps_not_found', COLORS.WFH_CLOSED_GPS),
-  none: entry('data_not_found', COLORS.WFH_NOT_TIME, COLORS.WFH_NOT_TIME_TEXT),
+  none: entry('data_not_found', COLORS.WFH_NOT_TIME, TEXT_COLORS.WFH_NOT_TIME_TEXT),
 };
 
 /**

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
 import { systemAlert } from '../../services/alert';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   backArrow: { fontFamily: FONT_MED, fontSize: 28, color: COLORS.BLUE_BUTTON, marginRight: 6 },
   backText: { fontFamily: FONT_MED, fontSize: 20, color: COLORS.BLUE_BUTTON },
   title: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.DARK_BLUE, marginTop: 8 },
-  subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: COLORS.GRAY_2 },
+  subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: TEXT_COLORS.GRAY_2 },
   notice: { marginTop: 8 },
   footer: { alignItems: 'center', paddingVertical: 12, gap: 10 },
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.DARK_BLUE },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD } from '../../components/theme';
+import { COLORS, FONT_BOLD, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
 
@@ -35,7 +35,7 @@ export function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.BLUE },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  slogan: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.WHITE, textAlign: 'center' },
+  slogan: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: TEXT_COLORS.ON_BLUE, textAlign: 'center' },
   footer: { alignItems: 'center', paddingBottom: 40 },
   // The white variant of the main button on the blue page.
   button: { backgroundColor: '#FFFFFF' },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KestrinLogo } from '../../assets/KestrinLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { PrivacyNoticeView } from './PrivacyNoticeView';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.BACKGROUND, paddingHorizontal: 20 },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12 },
   title: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.DARK_BLUE },
-  subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: COLORS.GRAY_2 },
+  subtitle: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, color: TEXT_COLORS.GRAY_2 },
   notice: { marginTop: 8 },
   footer: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHUD } from '../../components/HUD';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
 import { mobileParing, requestOTP } from '../../services/api';
@@ -165,7 +165,13 @@ export function AuthOTP() {
           onPress={() => verify(code)}
         />
       </View>
-      <Modal transparent visible={errorOpen} animationType="fade" onRequestClose={() => setErrorOpen(false)}>
+      <Modal
+        transparent
+        visible={errorOpen}
+        animationType="fade"
+        onRequestClose={() => setErrorOpen(false)}
+        aria-label={t('coe_alert_title_error')}
+      >
         <View style={styles.backdrop}>
           <View style={styles.errorCard} testID="otp-error-dialog">
             <View style={styles.alertIcon}>
@@ -199,7 +205,7 @@ const styles = StyleSheet.create({
   },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   resendText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.GRAY_4 },
-  resendLink: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: COLORS.BLUE, textDecorationLine: 'underline' },
+  resendLink: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: TEXT_COLORS.BLUE, textDecorationLine: 'underline' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   errorCard: {
     width: '80%',
@@ -218,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alertIconText: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.DANGER },
+  alertIconText: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: TEXT_COLORS.DANGER },
   errorTitle: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.DARK_BLUE, marginTop: 12 },
   errorMessage: {
     fontFamily: FONT_FAMILY,

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHUD } from '../../components/HUD';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
 import { requestOTP } from '../../services/api';
@@ -41,7 +41,7 @@ export function AuthPhone() {
           keyboardType="phone-pad"
           maxLength={12}
           placeholder={t('your_phone_no')}
-          placeholderTextColor={COLORS.GRAY_2}
+          placeholderTextColor={TEXT_COLORS.GRAY_2}
           style={styles.input}
           value={phone}
           onChangeText={(text) => setPhone(maskPhone(text.trim()))}
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: COLORS.BLACK_1,
   },
-  note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.GRAY_2, marginTop: 8 },
+  note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2, marginTop: 8 },
 });

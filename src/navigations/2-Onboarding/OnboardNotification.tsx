@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PermissionPicture } from '../../assets/PermissionPicture';
 import { OnboardHeader } from '../../components/OnboardHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, doctorSize, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, doctorSize, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { pushNotification } from '../../services/pushNotification';
 
@@ -40,11 +40,11 @@ export function OnboardNotification() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.BLUE },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800], color: COLORS.WHITE, textAlign: 'center', marginTop: 16 },
+  title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800], color: TEXT_COLORS.ON_BLUE, textAlign: 'center', marginTop: 16 },
   subtitle: {
     fontFamily: FONT_FAMILY,
     fontSize: FONT_SIZES[500],
-    color: COLORS.WHITE,
+    color: TEXT_COLORS.ON_BLUE,
     textAlign: 'center',
     marginTop: 8,
   },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PermissionPicture, type PermissionPictureKind } from '../../assets/PermissionPicture';
 import { OnboardHeader } from '../../components/OnboardHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, doctorSize, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, doctorSize, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { getLanguage, t, type TextKey } from '../../locale/i18n';
 
 interface Props {
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.BLUE },
   center: { alignItems: 'center', justifyContent: 'center' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800], color: COLORS.WHITE, textAlign: 'center', marginTop: 16 },
+  title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800], color: TEXT_COLORS.ON_BLUE, textAlign: 'center', marginTop: 16 },
   titleEn: { fontSize: FONT_SIZES[600] },
   subtitle: {
     fontFamily: FONT_FAMILY,
     fontSize: FONT_SIZES[500],
-    color: COLORS.WHITE,
+    color: TEXT_COLORS.ON_BLUE,
     textAlign: 'center',
     marginTop: 8,
   },

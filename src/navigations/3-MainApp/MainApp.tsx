@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BluetoothIcon, HelpIcon, PinIcon } from '../../assets/icons/AppIcons';
 import { BeaconFoundBanner } from '../../components/BeaconCard';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { COE_ENABLED } from '../../config/constants';
 import { t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
@@ -153,6 +153,7 @@ export function MainApp() {
         </Pressable>
         <View
           testID="status-bluetooth"
+          accessibilityRole="image"
           accessibilityLabel={isBluetoothOn ? t('bluetooth_status_on') : t('bluetooth_status')}
           style={styles.statusIcon}
         >
@@ -237,7 +238,7 @@ export function MainApp() {
         setCard={(index) => applicationState.setData('card', index).catch((error) => logger.warn('card', error))}
       />
 
-      <Modal visible={coeVisible} transparent animationType="fade" onRequestClose={closeCoe}>
+      <Modal visible={coeVisible} transparent animationType="fade" onRequestClose={closeCoe} aria-label={coe.title}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="coe-dialog">
             <Text style={styles.dialogTitle}>{coe.title}</Text>
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
   coeLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   coeLabel: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.GRAY_4 },
   coeNo: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: FONT_SIZES[600], color: COLORS.BLACK_1 },
-  edit: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.BLUE, textDecorationLine: 'underline' },
+  edit: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.BLUE, textDecorationLine: 'underline' },
   firstName: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 40, color: COLORS.BLACK_1, marginTop: 8 },
   lastName: { fontFamily: FONT_FAMILY, fontSize: 28, color: COLORS.BLACK_1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },

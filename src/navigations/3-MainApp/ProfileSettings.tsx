@@ -7,7 +7,7 @@ import { useHUD } from '../../components/HUD';
 import { PopupContext } from '../../components/PopupContext';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Title } from '../../components/TextStyles';
-import { COLORS, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { WhiteBackground } from '../../components/WhiteBackground';
 import { COE_ENABLED } from '../../config/constants';
 import { t } from '../../locale/i18n';
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   page: { paddingTop: 40 },
   title: { marginBottom: 24 },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
-  danger: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.DANGER, padding: 12 },
+  danger: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: TEXT_COLORS.DANGER, padding: 12 },
   close: { marginTop: 12 },
 });

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../locale/i18n';
 import { QRResult } from '../../services/selfQR/QRResult';
 import { QRPopupContent } from './QRPopupContent';
+import { contrastRatio } from '../../components/theme';
 
 const NOW = 1_700_000_000_000;
 const tags = {
@@ -23,16 +24,29 @@ function show(letter: string, tagId: string, issuedMsAgo: number) {
 beforeAll(() => setLanguage('en'));
 
 describe('QRPopupContent', () => {
-  it('draws the header and label in the risk colour with the spelled-out age', () => {
+  it('fills the header with the risk colour and sets the label in its readable shade, with the spelled-out age', () => {
     show('O', '', 0);
     expect(screen.getByTestId('qr-popup-header')).toHaveStyle({ backgroundColor: '#E18518' });
-    expect(screen.getByTestId('qr-popup-label')).toHaveStyle({ color: '#E18518' });
+    expect(screen.getByTestId('qr-popup-label')).toHaveStyle({ color: '#A36011' });
     expect(screen.getByText('already registered 3day')).toBeTruthy();
   });
 
   it.each([
-    [60_000, '#A1A4B1'],
-    [180_001, '#E5DB5C'],
+    ['G', '#27C269'],
+    ['Y', '#E5DB5C'],
+    ['O', '#E18518'],
+    ['R', '#EC3131'],
+  ])('the header texts of a %s code read at 4.5:1 on its %s fill', (letter, fill) => {
+    show(letter, '', 0);
+    for (const text of [screen.getByText('Risk Level'), screen.getByText('already registered 3day')]) {
+      const color = [text.props.style].flat().reduce((found, style) => style?.color ?? found, undefined);
+      expect(contrastRatio(color, fill)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    [60_000, '#6C7082'],
+    [180_001, '#7B7314'],
     [600_001, '#CB0000'],
   ])('an issue time %d ms ago is drawn in %s', (ago, color) => {
     show('G', '', ago);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, textOnFill, textShade, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import type { QRResult } from '../../services/selfQR/QRResult';
 
@@ -23,7 +23,8 @@ export function QRPopupContent({
   const color = qrResult.getStatusColor() || COLORS.GRAY_2;
   const created = qrResult.getCreatedDate();
   const age = now() - created.valueOf();
-  const freshness = age > EXPIRED_MS ? COLORS.RED : age > OUTDATED_MS ? COLORS.YELLOW : COLORS.GRAY_2;
+  const freshness = textShade(age > EXPIRED_MS ? COLORS.RED : age > OUTDATED_MS ? COLORS.YELLOW : COLORS.GRAY_2);
+  const onHeader = { color: textOnFill(color) };
   const tag = qrResult.getTag();
   // Tag lists come from the network; a member of another kind must not break the banner.
   const roleColor = textOf(tag?.tagRole?.color);
@@ -32,13 +33,13 @@ export function QRPopupContent({
   return (
     <View testID="qr-popup-content">
       <View testID="qr-popup-header" style={[styles.header, { backgroundColor: color }]}>
-        <Text style={styles.appTitle} numberOfLines={1}>
+        <Text style={[styles.appTitle, onHeader]} numberOfLines={1}>
           {appTitle}
         </Text>
-        <Text style={styles.registered}>{`${t('already_registered')} ${qrResult.getAge()}`}</Text>
+        <Text style={[styles.registered, onHeader]}>{`${t('already_registered')} ${qrResult.getAge()}`}</Text>
       </View>
       <View style={styles.body}>
-        <Text testID="qr-popup-label" style={[styles.label, { color }]}>
+        <Text testID="qr-popup-label" style={[styles.label, { color: textShade(color) }]}>
           {qrResult.getLabel()}
         </Text>
         <Text style={styles.update}>
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   registered: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: '#FFFFFF' },
   body: { paddingHorizontal: 16, paddingVertical: 8 },
   label: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800] },
-  update: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.GRAY_2 },
+  update: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2 },
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   badge: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2, marginRight: 8 },
   badgeText: { fontFamily: FONT_MED, fontSize: FONT_SIZES[400] },

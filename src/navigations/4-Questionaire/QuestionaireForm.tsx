@@ -6,7 +6,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDi
 import { FormDataInput } from '../../components/Form/FormDataInput';
 import { useHUD } from '../../components/HUD';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { updateUserData } from '../../services/api';
 import { logger } from '../../services/logger';
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: FONT_FAMILY,
     fontSize: FONT_SIZES[500],
-    color: COLORS.DANGER,
+    color: TEXT_COLORS.DANGER,
     textAlign: 'center',
     marginBottom: 8,
     paddingHorizontal: 20,

@@ -7,7 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { DoctorPicture } from '../../assets/DoctorPicture';
 import { KestrinLogo } from '../../assets/KestrinLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t, type TextKey } from '../../locale/i18n';
 
 const BENEFITS: { icon: string; title: TextKey; text: TextKey }[] = [
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   benefit: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   benefitText: { marginLeft: 12, flex: 1 },
   benefitTitle: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: COLORS.SECONDARY_DARK },
-  benefitLine: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.GRAY_2 },
+  benefitLine: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2 },
 });

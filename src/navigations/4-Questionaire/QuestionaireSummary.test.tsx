@@ -1,9 +1,10 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { contrastRatio, textShade } from '../../components/theme';
 import { setLanguage } from '../../locale/i18n';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
 import { markerLeftPercent, QuestionaireSummary } from './QuestionaireSummary';
@@ -58,8 +59,24 @@ describe('QuestionaireSummary', () => {
     renderSummary();
     const label = await screen.findByTestId('risk-label');
     expect(label.props.children).toBe(RISKS[code][1]);
-    expect([label.props.style].flat()).toContainEqual({ color: RISKS[code][2] });
+    expect([label.props.style].flat()).toContainEqual({ color: textShade(RISKS[code][2]) });
+    expect(contrastRatio(textShade(RISKS[code][2]), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     expect(markerLeft()).toBe(left);
+  });
+
+  it('sets each step of the risk scale in a text colour that reads at 4.5:1 on its fill', async () => {
+    selfQR.mockReturnValue({ qrState: 'normal', qrData: record('green') });
+    renderSummary();
+    const scale = await screen.findByTestId('risk-scale');
+    const styleOf = (node: { props: { style?: unknown } }) =>
+      Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean)) as { color?: string; backgroundColor?: string };
+    const steps = within(scale).getAllByText(/./);
+    expect(steps).toHaveLength(4);
+    for (const step of steps) {
+      let fill: string | undefined;
+      for (let node = step.parent; node && !fill; node = node.parent) fill = styleOf(node).backgroundColor;
+      expect(contrastRatio(styleOf(step).color!, fill!)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows only a spinner while the fresh QR loads', async () => {

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { DoctorPicture } from '../../assets/DoctorPicture';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, textOnFill, textShade } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { QR_STATE } from '../../services/selfQR/QR_STATE';
 import { useSelfQR } from '../../services/selfQR/useSelfQR';
@@ -37,7 +37,7 @@ function RiskScale({ level }: { level: unknown }) {
       <View style={styles.bar}>
         {segments.map((segment) => (
           <View key={segment.key} style={[styles.segment, { backgroundColor: segment.color }]}>
-            <Text style={styles.segmentText} numberOfLines={1}>
+            <Text style={[styles.segmentText, { color: textOnFill(segment.color) }]} numberOfLines={1}>
               {segment.label}
             </Text>
           </View>
@@ -92,7 +92,7 @@ export function QuestionaireSummary() {
             {t('no_qr_record')}
           </Text>
         ) : label ? (
-          <Text style={[styles.label, { color: record.getStatusColor() }]} testID="risk-label">
+          <Text style={[styles.label, { color: textShade(record.getStatusColor()) }]} testID="risk-label">
             {label}
           </Text>
         ) : (

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ChevronIcon } from '../../assets/icons/AppIcons';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, TEXT_COLORS } from '../../components/theme';
 import { t, type TextKey } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
 import { HOME_LIST, OFFICE_LIST } from '../../services/locationHistory/StoreLocationHistoryService';
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: COLORS.GRAY_1 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontFamily: FONT_MED, fontSize: 22, color: COLORS.BLACK_3 },
-  star: { color: COLORS.DANGER },
+  star: { color: TEXT_COLORS.DANGER },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   actionText: { fontFamily: FONT_MED, fontSize: 18, color: COLORS.BLUE_BUTTON, marginRight: 2 },
   place: { fontFamily: FONT_FAMILY, fontSize: 18, color: COLORS.GRAY_4, marginTop: 4 },
   edits: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
-  small: { fontFamily: FONT_FAMILY, fontSize: 16, color: COLORS.GRAY_2 },
+  small: { fontFamily: FONT_FAMILY, fontSize: 16, color: TEXT_COLORS.GRAY_2 },
   link: { fontFamily: FONT_BOLD, fontSize: 16, color: COLORS.BLUE_BUTTON, textDecorationLine: 'underline' },
 });

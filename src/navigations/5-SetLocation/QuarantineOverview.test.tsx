@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { COLORS } from '../../components/theme';
+import { COLORS, TEXT_COLORS } from '../../components/theme';
 import { setLanguage } from '../../locale/i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { dayKey, WFH_TWO_WEEKS } from '../../services/locationHistory/StoreLocationHistoryService';
@@ -68,12 +68,12 @@ describe('quarantine overview', () => {
         .map((text) => [text.props.children, text.props.style.find((s: { color?: string }) => s?.color)?.color]);
     expect(labels('legend-row-1')).toEqual([
       ['Home', COLORS.WFH_HOME],
-      ['Office', COLORS.WFH_WORK],
+      ['Office', TEXT_COLORS.WFH_WORK],
       ['Other places', COLORS.WFH_OTHER],
     ]);
     expect(labels('legend-row-2')).toEqual([
-      ['Location unavailable', COLORS.WFH_CLOSED_GPS],
-      ['No data', COLORS.WFH_NOT_TIME_TEXT],
+      ['Location unavailable', TEXT_COLORS.WFH_CLOSED_GPS],
+      ['No data', TEXT_COLORS.WFH_NOT_TIME_TEXT],
     ]);
   });
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LeftArrow } from '../../assets/icons/Arrows';
 import { FormLogo } from '../../assets/FormLogo';
-import { COLORS, FONT_BOLD } from '../../components/theme';
+import { COLORS, FONT_BOLD, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { LocationList } from './LocationList';
 import { QuarantineOverview } from './QuarantineOverview';
@@ -27,7 +27,7 @@ export function SetLocationHome() {
             onPress={() => navigation.canGoBack() && navigation.goBack()}
             style={styles.back}
           >
-            <LeftArrow size={32} color="#FFFFFF" />
+            <LeftArrow size={32} color={TEXT_COLORS.ON_BLUE} />
             <Text style={styles.backText}>{t('back')}</Text>
           </TouchableOpacity>
           <View style={styles.space} />
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   back: { flexDirection: 'row', alignItems: 'center' },
-  backText: { fontFamily: FONT_BOLD, fontSize: 20, color: '#FFFFFF', marginLeft: 4 },
+  backText: { fontFamily: FONT_BOLD, fontSize: 20, color: TEXT_COLORS.ON_BLUE, marginLeft: 4 },
   space: { flex: 1 },
   sheet: {
     flexGrow: 1,

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { AlertTitle } from './AlertTitle';
 
@@ -72,7 +72,7 @@ function Field({
         accessibilityLabel={label}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.GRAY_2}
+        placeholderTextColor={TEXT_COLORS.GRAY_2}
         keyboardType={keyboardType}
         autoCorrect={false}
         onChangeText={onChange}
@@ -164,12 +164,18 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
       <View style={styles.footer}>
         <PrimaryButton testID="coe-save" title={t('save')} onPress={save} disabled={busy} />
       </View>
-      <Modal transparent visible={busy}>
+      <Modal transparent visible={busy} aria-label={t('loading')}>
         <View style={styles.backdrop} testID="coe-busy">
           <ActivityIndicator size="large" color="white" accessibilityLabel={t('loading')} />
         </View>
       </Modal>
-      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={close}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={dialogOpen}
+        onRequestClose={close}
+        aria-label={t('coe_alert_title_error')}
+      >
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="coe-error-dialog">
             <AlertTitle title={t('coe_alert_title_error')} />
@@ -188,7 +194,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { fontFamily: FONT_MED, fontSize: FONT_SIZES[500], color: COLORS.BLACK_2 },
-  required: { color: COLORS.DANGER },
+  required: { color: TEXT_COLORS.DANGER },
   info: {
     marginLeft: 8,
     width: 22,
@@ -212,7 +218,7 @@ const styles = StyleSheet.create({
     color: COLORS.TEXT,
   },
   inputError: { borderColor: COLORS.DANGER },
-  errorText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.DANGER, marginTop: 4 },
+  errorText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.DANGER, marginTop: 4 },
   footer: { alignItems: 'center', marginTop: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '77.7%', backgroundColor: 'white', borderRadius: 20, padding: 20, alignItems: 'center' },

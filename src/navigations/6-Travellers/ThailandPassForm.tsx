@@ -9,7 +9,7 @@ import { useHUD } from '../../components/HUD';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PopupContext } from '../../components/PopupContext';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t, type TextKey } from '../../locale/i18n';
 import {
   missingFields,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 20, paddingTop: 12 },
   content: { padding: 20 },
   title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[700], color: COLORS.DARK_BLUE, marginBottom: 16 },
-  missing: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.DANGER, textAlign: 'center' },
+  missing: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: TEXT_COLORS.DANGER, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 20, gap: 12 },
   // Stretched so both buttons keep one height when a label wraps on a narrow phone.
   half: { flex: 1, width: undefined, alignSelf: 'stretch' },
