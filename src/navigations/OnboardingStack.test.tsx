@@ -187,6 +187,23 @@ describe('permission screens', () => {
   });
 
   it.each([
+    ['OnboardLocation', 'onboard-location'],
+    ['OnboardMotion', 'onboard-motion'],
+  ])('%s: a first check that fails shows the screen as not granted; Grant permission moves on', async (route, id) => {
+    const check = jest.spyOn(permissionService, 'check').mockRejectedValue(new Error('permission service gone'));
+    try {
+      renderOnboarding();
+      await act(async () => navRef.navigate('Onboarding', { screen: route }));
+      expect(screen.queryByTestId(`${id}-checking`)).toBeNull();
+      expect(screen.getByTestId(id)).toBeTruthy();
+      await press('Grant permission');
+      expect(screen.getByTestId('onboard-bluetooth')).toBeTruthy();
+    } finally {
+      check.mockRestore();
+    }
+  });
+
+  it.each([
     ['the location screen', {}, 'onboard-location'],
     [
       'the Bluetooth screen when location and motion are granted',

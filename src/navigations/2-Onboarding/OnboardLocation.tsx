@@ -15,11 +15,14 @@ export function OnboardLocation() {
 
   useEffect(() => {
     let active = true;
-    check().then((status) => {
-      if (!active) return;
-      if (status === 'granted') navigation.navigate('OnboardMotion');
-      else setChecking(false);
-    });
+    // A check that fails counts as not granted: the screen offers to ask instead of spinning.
+    check()
+      .catch(() => 'unavailable')
+      .then((status) => {
+        if (!active) return;
+        if (status === 'granted') navigation.navigate('OnboardMotion');
+        else setChecking(false);
+      });
     return () => {
       active = false;
     };
@@ -28,7 +31,7 @@ export function OnboardLocation() {
   }, []);
 
   const grant = async () => {
-    if (await request()) setTimeout(() => navigation.navigate('OnboardMotion'), GRANTED_DELAY_MS);
+    if (await request().catch(() => false)) setTimeout(() => navigation.navigate('OnboardMotion'), GRANTED_DELAY_MS);
     else navigation.navigate('OnboardBluetooth');
   };
 

@@ -14,11 +14,14 @@ export function OnboardMotion() {
 
   useEffect(() => {
     let active = true;
-    check().then((status) => {
-      if (!active) return;
-      if (status === 'granted') navigation.navigate('OnboardBluetooth');
-      else setChecking(false);
-    });
+    // A check that fails counts as not granted: the screen offers to ask instead of spinning.
+    check()
+      .catch(() => 'unavailable')
+      .then((status) => {
+        if (!active) return;
+        if (status === 'granted') navigation.navigate('OnboardBluetooth');
+        else setChecking(false);
+      });
     return () => {
       active = false;
     };
@@ -26,7 +29,7 @@ export function OnboardMotion() {
   }, []);
 
   const grant = async () => {
-    if (await request()) setTimeout(() => navigation.navigate('OnboardBluetooth'), GRANTED_DELAY_MS);
+    if (await request().catch(() => false)) setTimeout(() => navigation.navigate('OnboardBluetooth'), GRANTED_DELAY_MS);
     else navigation.navigate('OnboardBluetooth');
   };
 
