@@ -2,18 +2,15 @@
 import './src/platform/random/installGlobal';
 import './src/openStores';
 import 'expo';
-import { AppRegistry, Platform, Text, TextInput } from 'react-native';
+// The user's font-size setting never enlarges the application's texts: switched off before any
+// screen's module is loaded.
+import './src/platform/fontScaling/switchOff';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
 import { loadFonts } from './src/components/fonts';
 import { launchScreen } from './src/platform/launchScreen';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
-
-// The user's font-size setting never enlarges the application's texts.
-type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };
-for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
-  component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-}
 
 launchScreen.preventAutoHide();
 // The fonts load beside the start-up sequence instead of holding the first screen back; texts take

@@ -1,0 +1,2 @@
+export type { FontScaling } from './types';
+export { fontScaling } from './index.web';
