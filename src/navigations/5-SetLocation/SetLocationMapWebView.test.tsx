@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../locale/i18n';
+import { oneShotPosition } from '../../platform/backgroundLocation/memory';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { injectedScripts } from '../../platform/webView/memory';
 import { backgroundTracking } from '../../services/backgroundTracking/backgroundTracking';
@@ -131,17 +132,24 @@ describe('placing the home or office on the map', () => {
     expect(lookup).not.toHaveBeenCalled();
   });
 
-  it('moves the map to the phone position with the location button; a failure only warns', async () => {
+  it('moves the map to the one-shot position with the location button, never through tracking; a failure only warns', async () => {
+    // Tracking needs a token and is configured anew by each call: the button must not go there.
     const getLocation = jest.spyOn(backgroundTracking, 'getLocation');
-    getLocation.mockResolvedValueOnce({ coords: { latitude: 13.9, longitude: 100.6, accuracy: 5 } } as never);
+    const oneShot = jest.spyOn(oneShotPosition, 'getCurrentPosition');
+    const before = oneShotPosition.next;
+    oneShotPosition.next = { latitude: 13.9, longitude: 100.6, accuracy: 5 };
     await open();
     await act(async () => fireEvent.press(screen.getByLabelText('My location')));
-    expect(getLocation).toHaveBeenCalledWith({ desiredAccuracy: -1, timeout: 1000, persist: false });
+    expect(oneShot).toHaveBeenCalledWith(1000);
     expect(injectedScripts).toEqual(['window.HarbeamMap && window.HarbeamMap.getGeolocation(13.9, 100.6);\ntrue;']);
 
-    getLocation.mockRejectedValueOnce(Object.assign(new Error('timeout'), { code: 3 }));
+    oneShotPosition.next = Object.assign(new Error('timeout'), { code: 3 });
     await act(async () => fireEvent.press(screen.getByLabelText('My location')));
     expect(injectedScripts).toHaveLength(1);
     expect(console.warn).toHaveBeenCalledWith('current position failed', 3, 'timeout');
+    expect(getLocation).not.toHaveBeenCalled();
+    oneShotPosition.next = before;
+    oneShot.mockRestore();
+    getLocation.mockRestore();
   });
 });

@@ -8,14 +8,10 @@ import { COLORS } from '../../components/theme';
 import { getLanguage, t } from '../../locale/i18n';
 import { WebView } from '../../services/webView';
 import { systemAlert } from '../../services/alert';
-import {
-  backgroundTracking,
-  DESIRED_ACCURACY,
-  ONE_SHOT_TIMEOUT_MS,
-} from '../../services/backgroundTracking/backgroundTracking';
 import { HOME_LIST } from '../../services/locationHistory/StoreLocationHistoryService';
 import { logger } from '../../services/logger';
 import { lookupAddress } from '../../services/places/addressLookup';
+import { currentPosition } from '../../services/places/currentPosition';
 import {
   DEFAULT_MAP_LOCATION,
   isPlaceMode,
@@ -111,12 +107,7 @@ export function SetLocationMapWebView() {
 
   const locate = async () => {
     try {
-      const location = await backgroundTracking.getLocation({
-        desiredAccuracy: DESIRED_ACCURACY.HIGH,
-        timeout: ONE_SHOT_TIMEOUT_MS,
-        persist: false,
-      });
-      const coords = location.coords;
+      const coords = await currentPosition();
       if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
         logger.warn('current position unavailable');
         return;
