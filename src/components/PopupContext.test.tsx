@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Modal } from 'react-native';
 
@@ -74,6 +74,19 @@ describe('PopupContextProvider', () => {
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     // Screens keep state for an open dialog; without an answer it would stay set for good.
     expect(onSelect.mock.calls).toEqual([['cancel']]);
+  });
+
+  it.each([
+    ['a title', { title: 'Location', content: 'Needed for tracing' }, 'Location', 'Needed for tracing'],
+    ['only a text', { content: 'Account deleted' }, 'Account deleted', undefined],
+  ])('with %s is a dialog named by it', (_, options, name, description) => {
+    renderPopup();
+    act(() => popup.showPopup(options));
+    const modal = screen.UNSAFE_getByType(Modal);
+    const byId = (id?: string) => (id ? screen.UNSAFE_getByProps({ nativeID: id }) : undefined);
+    expect(within(byId(modal.props['aria-labelledby'])!).getByText(name)).toBeTruthy();
+    if (description) expect(within(byId(modal.props['aria-describedby'])!).getByText(description)).toBeTruthy();
+    else expect(modal.props['aria-describedby']).toBeUndefined();
   });
 
   it('setModalVisible shows and hides the dialog without touching its options', () => {

@@ -23,6 +23,9 @@ export interface PopupContextValue {
   setModalVisible(visible: boolean): void;
 }
 
+const POPUP_TITLE = 'popup-title';
+const POPUP_CONTENT = 'popup-content';
+
 export const PopupContext = createContext<PopupContextValue>({
   showPopup: () => undefined,
   setModalVisible: () => undefined,
@@ -60,11 +63,27 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
   return (
     <PopupContext.Provider value={value}>
       {children}
-      <Modal animationType="slide" transparent visible={visible} onRequestClose={onRequestClose}>
+      <Modal
+        animationType="slide"
+        transparent
+        visible={visible}
+        onRequestClose={onRequestClose}
+        // Named by its title, or by its text when it has none.
+        aria-labelledby={title == null ? POPUP_CONTENT : POPUP_TITLE}
+        aria-describedby={title == null ? undefined : POPUP_CONTENT}
+      >
         <View style={styles.centered}>
           <View testID="popup" style={[styles.card, { width: width * 0.777 }]}>
-            {title == null ? null : isValidElement(title) ? title : <Title>{title}</Title>}
-            {content == null ? null : isValidElement(content) ? content : <Text style={styles.content}>{content}</Text>}
+            {title == null ? null : (
+              <View nativeID={POPUP_TITLE} style={styles.part}>
+                {isValidElement(title) ? title : <Title>{title}</Title>}
+              </View>
+            )}
+            {content == null ? null : (
+              <View nativeID={POPUP_CONTENT} style={styles.part}>
+                {isValidElement(content) ? content : <Text style={styles.content}>{content}</Text>}
+              </View>
+            )}
             <View style={styles.buttons}>
               {noCancelButton ? null : (
                 <TouchableOpacity
@@ -110,19 +129,28 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   content: { fontFamily: FONT_FAMILY, fontSize: 22, textAlign: 'center', marginVertical: 12, color: COLORS.TEXT },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  part: { alignSelf: 'stretch', alignItems: 'center' },
+  // Both buttons share one height and centre their titles, also when a long title
+  // ("Grant permission") takes two lines in a narrow card.
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch', marginTop: 12, alignSelf: 'stretch' },
   button: {
-    width: 120,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    maxWidth: 160,
+    minHeight: 44,
     borderRadius: 8,
     paddingVertical: 8,
+    paddingHorizontal: 12,
     marginHorizontal: 6,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: COLORS.DARK_BLUE,
   },
   cancel: { backgroundColor: '#FFFFFF' },
   ok: { backgroundColor: COLORS.DARK_BLUE },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 20 },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 20, textAlign: 'center' },
   cancelText: { color: COLORS.DARK_BLUE },
   okText: { color: '#FFFFFF' },
 });

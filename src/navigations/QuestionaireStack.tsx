@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_MED, FONT_SIZES } from '../components/theme';
+import { LeftArrow } from '../assets/icons/Arrows';
+import { COLORS, FONT_MED, FONT_SIZES } from '../components/theme';
+import { t } from '../locale/i18n';
 import { lazyScreen } from './lazyScreen';
 
 const QuestionaireForm = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireForm));
@@ -25,18 +28,39 @@ const screens = (
   </>
 );
 
+/** The header's back control, named as the app names it rather than after the route behind it. */
+function HeaderBack({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('back_lower')}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.back}
+    >
+      <LeftArrow size={24} color={COLORS.BLACK_3} />
+    </Pressable>
+  );
+}
+
 export function QuestionaireStack() {
   return (
     <Stack.Navigator
       initialRouteName="QuestionaireHome"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: true,
         headerBackVisible: true,
         headerTitleStyle: { fontFamily: FONT_MED, fontSize: FONT_SIZES[500] },
-      }}
+        headerLeft: ({ canGoBack }) => (canGoBack ? <HeaderBack onPress={() => navigation.goBack()} /> : null),
+      })}
     >
       {screens}
     </Stack.Navigator>
   );
 }
 QuestionaireStack.screens = screens;
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -79,6 +79,22 @@ describe('QuestionaireSelect', () => {
     expect(checked('Did not go Oversea')).toBe(true);
     expect(checked('Went Oversea')).toBe(false);
   });
+
+  it.each([
+    [true, 'Coughing', [['one_uri_symp_1']]],
+    [false, 'Went Oversea', [true]],
+  ] as [boolean, string, Answer[]][])('multiple %s: Space on "%s" ticks it as a press would, other keys do nothing', (multiple, label, answers) => {
+    const seen: Answer[] = [];
+    render(<Harness multiple={multiple} onValue={(v) => seen.push(v)} />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText(label), 'keyDown', { key: 'Tab', preventDefault });
+    expect(seen).toEqual([]);
+    fireEvent(screen.getByLabelText(label), 'keyDown', { key: ' ', preventDefault });
+    expect(seen).toEqual(answers);
+    expect(checked(label)).toBe(true);
+    // Space would scroll the page as well.
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('FormDataInput', () => {

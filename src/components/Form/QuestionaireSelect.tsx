@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceToggles } from '../spaceToggles';
 import type { Answer, OptionValue, QuestionOption } from './types';
 import { COLORS, FONT_FAMILY, FONT_MED, FONT_SIZES } from '../theme';
 
@@ -65,6 +66,7 @@ export function QuestionaireSelect({
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             onPress={() => press(option)}
+            {...spaceToggles(() => press(option))}
             style={[styles.row, selected && styles.rowSelected]}
           >
             <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>

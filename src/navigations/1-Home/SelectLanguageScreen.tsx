@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
+import { spaceToggles } from '../../components/spaceToggles';
 import { setLanguage, t, type Language } from '../../locale/i18n';
 
 export const LANGUAGES: { label: string; value: Language }[] = [
@@ -46,6 +47,7 @@ export function SelectLanguageScreen() {
                 aria-checked={checked}
                 style={[styles.option, checked && styles.optionSelected]}
                 onPress={() => setSelected(value)}
+                {...spaceToggles(() => setSelected(value))}
               >
                 <View style={[styles.radio, checked && styles.radioSelected]} />
                 <Text style={[styles.optionText, checked && styles.optionTextSelected]}>{label}</Text>

@@ -40,7 +40,13 @@ export function CountdownTime({ phone, onResend, onClose, onChangeNumber }: Prop
       <Text testID="otp-countdown" style={styles.time}>
         {formatCountdown(remaining)}
       </Text>
-      <Modal transparent visible={timedOut} animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible={timedOut}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        aria-label={t('title_timeout_otp')}
+      >
         <View style={styles.backdrop}>
           <View style={styles.card} testID="otp-timeout-dialog">
             <Text style={styles.title}>{t('title_timeout_otp')}</Text>

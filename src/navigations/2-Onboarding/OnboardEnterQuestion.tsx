@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES } from '../../components/theme';
+import { spaceToggles } from '../../components/spaceToggles';
 import { COE_ENABLED } from '../../config/constants';
 import { t } from '../../locale/i18n';
 import { applicationState } from '../../services/store/ApplicationState';
@@ -45,9 +46,11 @@ export function OnboardEnterQuestion() {
                 key={value}
                 testID={`enter-${value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                accessibilityState={{ checked: selected, selected }}
+                aria-checked={selected}
                 style={[styles.choice, selected && styles.choiceSelected]}
                 onPress={() => setChoice(value)}
+                {...spaceToggles(() => setChoice(value))}
               >
                 <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{t(value)}</Text>
               </Pressable>

@@ -61,7 +61,7 @@ export function OnboardFace() {
     <SafeAreaView style={styles.container} testID="onboard-face">
       <View style={styles.content}>
         <Text style={styles.title}>{t('select_image_profile')}</Text>
-        <View style={styles.picture} accessibilityLabel={t('profile_picture')}>
+        <View style={styles.picture} accessibilityRole="image" accessibilityLabel={t('profile_picture')}>
           {photo ? (
             <Image testID="face-photo" source={{ uri: photo }} style={styles.picture} />
           ) : (
@@ -90,8 +90,19 @@ export function OnboardFace() {
           <PrimaryButton testID="face-add" title={t('add_image')} onPress={() => setChooserOpen(true)} />
         )}
       </View>
-      <Modal transparent visible={chooserOpen} animationType="slide" onRequestClose={() => setChooserOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityLabel={t('close')} onPress={() => setChooserOpen(false)} />
+      <Modal
+        transparent
+        visible={chooserOpen}
+        animationType="slide"
+        onRequestClose={() => setChooserOpen(false)}
+        aria-label={t('select_image_profile')}
+      >
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          onPress={() => setChooserOpen(false)}
+        />
         <View style={styles.sheet} testID="face-source-chooser">
           <Pressable accessibilityRole="button" testID="face-source-camera" style={styles.row} onPress={fromCamera}>
             <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden>

@@ -19,7 +19,7 @@ export function CircularProgressAvatar({ image, color, progress, size, width = 6
   const filled = (Math.max(0, Math.min(100, progress)) / 100) * circumference;
   const inner = size * 0.9;
   return (
-    <View style={{ width: size, height: size }} testID="avatar-ring" accessibilityLabel={`ring ${color}`}>
+    <View style={{ width: size, height: size }} testID="avatar-ring">
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={size / 2}

@@ -71,6 +71,8 @@ export function QRCameraView({
     <View
       style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
       testID={testID}
+      // A live picture: named as an image, so the label is not left on a plain element.
+      accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
