@@ -1,11 +1,25 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { RouteProp, ParamListBase } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused, type RouteProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
-import { FONT_FAMILY } from '../components/theme';
+import { FONT_FAMILY, TEXT_COLORS } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
 import { lazyScreen } from './lazyScreen';
 
@@ -17,7 +31,7 @@ const QRCodeScan = lazyScreen(() => import('../deferred').then((module) => modul
 const Tab = createBottomTabNavigator();
 
 export const TAB_FOCUSED = '#303342';
-export const TAB_UNFOCUSED = '#A1A4B1';
+export const TAB_UNFOCUSED = TEXT_COLORS.GRAY_2;
 const TAB_ICON_SIZE = 16;
 const LABEL_SIZE = 20;
 // Thai stacks tone marks over vowels over consonants: a line of 28 keeps them inside the label.
@@ -40,35 +54,63 @@ export const TABS: Record<string, { label: TextKey; Icon: ComponentType<TabIconP
 };
 
 /**
- * A tab label at the bar's size that shrinks only when it would not fit its tab: "Notification"
- * and "การแจ้งเตือน" are wider than a quarter of a small phone. The label is measured once at
- * full size, off screen, against the room the tab gives it.
+ * One label size for the whole bar: the bar's size, or less when a label would not fit its tab
+ * ("Notification" and "การแจ้งเตือน" are wider than a quarter of a small phone). Each label
+ * reports the largest size at which it fits; the bar takes the smallest of them.
+ */
+const LabelSizeContext = createContext<{ size: number; report(key: string, fit: number): void }>({
+  size: LABEL_SIZE,
+  report: () => undefined,
+});
+
+/** The bar's label size from the largest size each label fits at, in half points. */
+export function labelSizeOf(fits: Record<string, number>): number {
+  const smallest = Math.min(LABEL_SIZE, ...Object.values(fits));
+  return Math.max(LABEL_MIN_SIZE, Math.floor(smallest * 2) / 2);
+}
+
+/**
+ * The label is measured at full size off screen, and measured again whenever that width changes
+ * (the bundled font arriving after the first layout), against the room its tab gives it.
  */
 function TabLabel({ text, color }: { text: string; color: string }) {
+  const { size, report } = useContext(LabelSizeContext);
   const [natural, setNatural] = useState<number>();
   const [room, setRoom] = useState<number>();
-  const fontSize =
-    natural && room && natural > room
-      ? Math.max(LABEL_MIN_SIZE, Math.floor(((LABEL_SIZE * room) / natural) * 10) / 10)
-      : LABEL_SIZE;
+  useEffect(() => {
+    // A pixel of air keeps rounding in the browser's text layout from cutting the last letter.
+    if (natural && room) report(text, natural > room - 1 ? (LABEL_SIZE * (room - 1)) / natural : LABEL_SIZE);
+  }, [natural, room, text, report]);
   return (
     <View style={styles.labelBox} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <Text numberOfLines={1} style={{ ...styles.label, fontSize, color }}>
+      <Text numberOfLines={1} style={{ ...styles.label, fontSize: size, color }}>
         {text}
       </Text>
-      {natural === undefined && (
-        <View
-          style={styles.measure}
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
-            {text}
-          </Text>
-        </View>
-      )}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What a tab's screen sits in. Tabs that are not shown stay mounted (they keep their state) but
+ * are taken out of layout, so neither keyboard focus nor a screen reader reaches into them; the
+ * shown one is the page's main landmark.
+ */
+export function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View role={focused ? 'main' : undefined} style={[styles.scene, !focused && styles.hidden]}>
+      {children}
     </View>
   );
 }
@@ -118,19 +160,48 @@ const screens = (
   </>
 );
 
+/** Holds the one label size of a tab bar inside it. */
+export function TabLabelSizes({ children }: { children: ReactNode }) {
+  const [fits, setFits] = useState<Record<string, number>>({});
+  const report = useCallback(
+    (key: string, fit: number) => setFits((known) => (known[key] === fit ? known : { ...known, [key]: fit })),
+    [],
+  );
+  const labels = useMemo(() => ({ size: labelSizeOf(fits), report }), [fits, report]);
+  return <LabelSizeContext.Provider value={labels}>{children}</LabelSizeContext.Provider>;
+}
+
+/** The tab bar as the page's navigation landmark. */
+function MainTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={t('main_menu')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainAppTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1 }}>
-      <Tab.Navigator initialRouteName="Home" screenOptions={(props) => mainTabOptions(props, bottom)}>
-        {screens}
-      </Tab.Navigator>
-    </View>
+    <TabLabelSizes>
+      <View style={{ flex: 1 }}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          screenOptions={(props) => mainTabOptions(props, bottom)}
+          screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+          tabBar={(props) => <MainTabBar {...props} />}
+        >
+          {screens}
+        </Tab.Navigator>
+      </View>
+    </TabLabelSizes>
   );
 }
 MainAppTabs.screens = screens;
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
   label: { fontFamily: FONT_FAMILY, fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, textAlign: 'center' },
   // A row far wider than any phone lets the label take its natural width.
