@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BeaconIcon } from '../assets/icons/BeaconIcon';
 import { t } from '../locale/i18n';
@@ -8,7 +8,11 @@ import { FONT_BOLD, FONT_FAMILY, FONT_SIZES } from './theme';
 
 export const BEACON_BANNER_MS = 20_000;
 const BANNER_COLOR = '#1E5BB8';
-const SLIDE_MS = 250;
+export const SLIDE_MS = 250;
+/** Far enough up to hide the banner before its height is known. */
+const HIDDEN_OFFSET = 120;
+// The browser has no native animation driver; phones move the banner off the script thread.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The banner's content: where the app believes the user is. */
 export function BeaconFoundPopupContent({ result }: { result: string }) {
@@ -32,29 +36,50 @@ export function BeaconFoundPopupContent({ result }: { result: string }) {
  */
 export function BeaconFoundBanner() {
   const { beaconLocationName } = useContactTracer();
-  // The resolution time of the last place whose banner went away (timed out or tapped).
+  // The resolution time of the last place whose banner went away (slid out or tapped).
   const [doneTime, setDoneTime] = useState(0);
-  const [offset] = useState(() => new Animated.Value(-120));
+  const [offset] = useState(() => new Animated.Value(-HIDDEN_OFFSET));
+  const height = useRef(HIDDEN_OFFSET);
+  const slide = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const name = 'name' in beaconLocationName ? beaconLocationName.name : '';
   const time = 'time' in beaconLocationName ? beaconLocationName.time : 0;
   const visible = Boolean(name) && time > 0 && time !== doneTime;
 
+  const run = useCallback(
+    (toValue: number, done?: () => void) => {
+      slide.current?.stop();
+      slide.current = Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver });
+      slide.current.start(({ finished }) => finished && done?.());
+    },
+    [offset],
+  );
+
+  const slideOut = useCallback(() => run(-height.current, () => setDoneTime(time)), [run, time]);
+
   useEffect(() => {
     if (!name || !time) return;
-    offset.setValue(-120);
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => setDoneTime(time), BEACON_BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [name, time, offset]);
+    offset.setValue(-height.current);
+    run(0);
+    const timer = setTimeout(slideOut, BEACON_BANNER_MS);
+    return () => {
+      clearTimeout(timer);
+      slide.current?.stop();
+    };
+  }, [name, time, offset, run, slideOut]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    height.current = Math.max(HIDDEN_OFFSET, event.nativeEvent.layout.height);
+  };
 
   if (!visible) return null;
   return (
-    <Animated.View style={[styles.banner, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('beacon_banner_close')}
-        onPress={() => setDoneTime(time)}
-      >
+    <Animated.View
+      testID="beacon-banner"
+      style={[styles.banner, { transform: [{ translateY: offset }] }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel={t('beacon_banner_close')} onPress={slideOut}>
         <BeaconFoundPopupContent result={name} />
       </Pressable>
     </Animated.View>
