@@ -28,7 +28,7 @@ function phone({ linked = true, keys = [HASH_A, HASH_B] }: { linked?: boolean; k
   // The app's modules load first: loading them installs the runtime's own fetch.
   const { BeaconLookup } = require('../../services/contactTracer/beaconLookup');
   const { beaconinfo } = require('../../services/api');
-  const fetch: Fetch = jest.fn(async () => new Response(JSON.stringify({ anonymousId: 'place', name: 'Market' })));
+  const fetch: Fetch = jest.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ anonymousId: 'place', name: 'Market' })));
   globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
   const { settings } = require('../../config/settings');
   jest.spyOn(settings, 'SHOP_QR_PINNING_KEYS', 'get').mockReturnValue(keys);
