@@ -180,7 +180,7 @@ export function MainApp() {
             >
               {/* Made anew for each QR so the ring is drawn again after every refresh. */}
               <CircularProgressAvatar
-                key={String(qrData.getCreatedDate?.() ?? '')}
+                key={qrData.timestamp}
                 image={face}
                 color={riskColor}
                 progress={100}

@@ -61,7 +61,8 @@ export function QuestionaireSummary() {
   const navigation = useNavigation();
   const resetTo = useResetTo();
   const { width } = useWindowDimensions();
-  const { qrData, qrState } = useSelfQR();
+  // The summary shows the risk the server gives after the answers, not the QR held before them.
+  const { qrData, qrState } = useSelfQR({ fresh: true });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('questionaire_title'), headerBackVisible: false, headerLeft: () => null });

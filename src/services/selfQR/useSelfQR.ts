@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { getQRData, type QRDataReply } from '../api/qr';
-import { logger } from '../logger';
 import { QR_STATE, type QRState } from './QR_STATE';
-import { SelfQR } from './SelfQR';
+import type { SelfQR } from './SelfQR';
+import { selfQRCycle, type SelfQRCycle } from './SelfQRCycle';
 
-export const REFRESH_INTERVAL_MS = 120_000;
-export const RETRY_AFTER_FAILURE_MS = 10_000;
+export { REFRESH_INTERVAL_MS, RETRY_AFTER_FAILURE_MS } from './SelfQRCycle';
 
 export interface SelfQRView {
   qrData: SelfQR | null;
@@ -14,59 +12,19 @@ export interface SelfQRView {
   refreshQR: () => Promise<void>;
 }
 
-/** One view's own copy of the self QR, refreshed on its cycle while the view is shown. */
-export function useSelfQR(fetchQR: () => Promise<QRDataReply | undefined> = getQRData): SelfQRView {
-  const [qrData, setQRData] = useState<SelfQR | null>(null);
-  const [qrState, setQRState] = useState<QRState>(QR_STATE.LOADING);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(false);
-  const fetchRef = useRef(fetchQR);
-  const refreshRef = useRef<() => Promise<void>>(async () => undefined);
-  useEffect(() => {
-    fetchRef.current = fetchQR;
-  }, [fetchQR]);
+export interface SelfQROptions {
+  /** The view needs a QR fetched after it appeared (it shows the loading state until then). */
+  fresh?: boolean;
+  cycle?: SelfQRCycle;
+}
 
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-
-  const refreshQR = useCallback(async (): Promise<void> => {
-    cancel();
-    if (!shown.current) return;
-    setQRState(QR_STATE.LOADING);
-    let result: SelfQR | undefined;
-    let failed = false;
-    try {
-      const body = await fetchRef.current();
-      if (body) result = SelfQR.setCurrentQRFromQRData(body);
-    } catch (error) {
-      failed = true;
-      logger.error('Cannot get qr', error);
-    }
-    // The view went away while we were fetching: nothing more for it.
-    if (!shown.current) return;
-    setQRState(SelfQR.getCurrentState());
-    if (result) setQRData(result);
-    // Two refreshes may overlap (timer and tap); whichever ends last leaves the only timer.
-    cancel();
-    timer.current = setTimeout(() => void refreshRef.current(), failed ? RETRY_AFTER_FAILURE_MS : REFRESH_INTERVAL_MS);
-  }, []);
-
-  useEffect(() => {
-    refreshRef.current = refreshQR;
-    shown.current = true;
-    void (async () => {
-      const current = await SelfQR.getCurrentQR();
-      if (!shown.current) return;
-      setQRData(current);
-      await refreshQR();
-    })();
-    return () => {
-      shown.current = false;
-      cancel();
-    };
-  }, [refreshQR]);
-
-  return { qrData, qrState, refreshQR };
+/** The self QR as every view shows it, refreshed on the one shared cycle while a view is shown. */
+export function useSelfQR({ fresh = false, cycle = selfQRCycle }: SelfQROptions = {}): SelfQRView {
+  const snapshot = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot, cycle.getSnapshot);
+  // A view that asked for a fresh QR shows nothing held from before its own join: every join of
+  // that kind starts a refresh, which publishes a new snapshot.
+  const [before] = useState(snapshot);
+  useEffect(() => cycle.join({ fresh }), [cycle, fresh]);
+  const stale = fresh && snapshot === before;
+  return { qrData: snapshot.qrData, qrState: stale ? QR_STATE.LOADING : snapshot.qrState, refreshQR: cycle.refreshQR };
 }
