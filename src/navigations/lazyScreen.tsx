@@ -26,7 +26,7 @@ const everyScreen = new Set<() => Promise<void>>();
 
 /** Fetches every lazy screen made so far (tests draw screens at once; a warm-up may do the same). */
 export function preloadEveryScreen(): Promise<void> {
-  return Promise.all([...everyScreen].map((preload) => preload())).then(() => undefined);
+  return Promise.allSettled([...everyScreen].map((preload) => preload())).then(() => undefined);
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
