@@ -23,7 +23,10 @@ describe('lazy screen', () => {
   });
 
   it('offers to try again when the fetch fails, and fetches anew when asked', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     render(<Screen label="second try" />);
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
@@ -32,7 +35,7 @@ describe('lazy screen', () => {
   });
 
   it('draws at once once preloaded, fetching only once', async () => {
-    const load = jest.fn().mockResolvedValue(Loaded);
+    const load = jest.fn<Promise<typeof Loaded>, []>().mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     await Promise.all([Screen.preload(), Screen.preload()]);
     render(<Screen label="at once" />);
@@ -41,8 +44,8 @@ describe('lazy screen', () => {
   });
 
   it('preloads the first screen under a route, through nested navigators', async () => {
-    const first = lazyScreen(jest.fn().mockResolvedValue(Loaded));
-    const second = lazyScreen(jest.fn().mockResolvedValue(Loaded));
+    const first = lazyScreen(jest.fn<Promise<typeof Loaded>, []>().mockResolvedValue(Loaded));
+    const second = lazyScreen(jest.fn<Promise<typeof Loaded>, []>().mockResolvedValue(Loaded));
     const Nested = Object.assign(() => null, {
       screens: (
         <>
