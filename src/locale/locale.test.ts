@@ -67,6 +67,18 @@ describe('translation tables', () => {
     },
   );
 
+  // Only these say nothing on purpose; any other empty text is a translation left out.
+  it.each([
+    ['en', en, ['of_you', 'vaccine_record_not_found_message']],
+    ['th', th, ['vaccination_found', 'vaccine_record_not_found_message']],
+  ])('leave empty in %s exactly the texts meant to be empty', (_language, table: Record<string, string>, empty) => {
+    expect(
+      Object.keys(table)
+        .filter((key) => table[key] === '')
+        .sort(),
+    ).toEqual(empty);
+  });
+
   it.each(['en', 'th'] as const)('spread every %s module into its table or its privacy notice', (language) => {
     const table = language === 'en' ? { ...en, ...enNotice } : { ...th, ...thNotice };
     const left = Object.entries(modules(language)).flatMap(([module, texts]) =>

@@ -1,4 +1,5 @@
 export const auth = {
+  // The back link of the phone and traveller screens; the Thai text says "go back" too.
   research: 'Back',
   pls_input_phone_no: 'Mobile verification',
   confirm_otp_from_sms: 'Enter you mobile number to receive an OTP',

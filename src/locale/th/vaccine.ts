@@ -12,6 +12,7 @@ export const vaccine: Record<keyof typeof en, string> = {
   no_vac_text_1: 'นำเข้าข้อมูลการฉีดวัคซีนของคุณด้วยการสแกน',
   no_vac_text_2: 'คิวอาร์โค้ดที่รองรับ',
   vaccination_record_of: 'พบข้อมูลการฉีดวัคซีนของ',
-  vaccination_found: 'เรียบร้อยแล้ว',
+  // The Thai sentence says "found" in vaccination_record_of already.
+  vaccination_found: '',
   import_this_record: 'ต้องการนำเข้าข้อมูลนี้หรือไม่?',
 };

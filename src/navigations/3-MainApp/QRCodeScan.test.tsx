@@ -45,7 +45,7 @@ jest.mock('../../services/vaccine/vaccine', () => ({ vaccineService: undefined }
 import { getVerifiedQRData } from '../../services/api';
 import { scanManager } from '../../services/contactTracer/scanManager';
 import { tagManager } from '../../services/selfQR/tagManager';
-import { QRCodeScan } from './QRCodeScan';
+import { QRCodeScan, recordFoundMessage } from './QRCodeScan';
 /* eslint-enable import/first */
 
 const record = {
@@ -132,6 +132,19 @@ describe('QRCodeScan', () => {
     await act(async () => fireEvent.press(screen.getByTestId('popup-cancel')));
     expect(service.getState().vaccineList).toEqual([]);
     expect(storage.entries.has(VACCINE_DATA_KEY)).toBe(false);
+  });
+
+  it('in Thai the record-found message has no empty paragraph for the empty "found" text', () => {
+    setLanguage('th');
+    try {
+      expect(recordFoundMessage('สมชาย ใจดี').split('\n\n')).toEqual([
+        'พบข้อมูลการฉีดวัคซีนของ',
+        'สมชาย ใจดี',
+        'ต้องการนำเข้าข้อมูลนี้หรือไม่?',
+      ]);
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('a dialog closed by the back key or Escape declines the record, and the next import asks again', async () => {

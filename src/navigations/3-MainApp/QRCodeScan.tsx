@@ -27,9 +27,11 @@ import { QRPopupContent } from './QRPopupContent';
 /** How long the risk banner stays before it slides out. */
 const BANNER_MS = 12_000;
 
-/** The record-found dialog's message; a blank line is two line breaks. */
+/** The record-found dialog's message; a blank line is two line breaks. An empty part leaves no gap. */
 export function recordFoundMessage(name: string): string {
-  return [t('vaccination_record_of'), name, t('vaccination_found'), t('import_this_record')].join('\n\n');
+  return [t('vaccination_record_of'), name, t('vaccination_found'), t('import_this_record')]
+    .filter((part) => part !== '')
+    .join('\n\n');
 }
 
 /** The second tab: reads venue check-in codes, vaccination certificates and other users' codes. */
