@@ -14,6 +14,7 @@ import { scanManager } from '../../services/contactTracer/scanManager';
 import { useCameraPermission } from '../../components/permissions/usePermissions';
 import { QRCameraView } from '../../services/scanner/qrCamera';
 import { createScanReader } from '../../services/scanner/ScanReader';
+import { ScanGate } from '../../services/scanner/ScanGate';
 import { verifyToken } from '../../services/scanner/verifyToken';
 import { QRResult, type SignedPayload } from '../../services/selfQR/QRResult';
 import { tagManager } from '../../services/selfQR/tagManager';
@@ -53,9 +54,13 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
     latest.current = { camera, vaccine, navigation };
   });
 
+  // Outlives the camera, which stops whenever this screen is out of view.
+  const [gate] = useState(() => new ScanGate());
+
   useFocusEffect(
     useCallback(() => {
       let active = true;
+      gate.returned();
       latest.current.camera
         .request()
         .then((granted) => active && setCameraAllowed(granted))
@@ -65,7 +70,7 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         active = false;
         tagManager.update().catch(() => undefined);
       };
-    }, []),
+    }, [gate]),
   );
 
   const firstDose = vaccine.vaccineList[0];
@@ -105,29 +110,33 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
 
   // Made at the first read, so every callback reads the latest screen values through `latest`.
   const reader = useRef<((text: string) => Promise<unknown>) | null>(null);
-  const onRead = useCallback((text: string) => {
-    reader.current ??= createScanReader<QRResult>({
-      checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
-      // The page screen closes itself back to this tab; a goBack through this tab's own navigation
-      // would only switch tabs under it and leave the page open.
-      openPage: (uri) => latest.current.navigation.navigate('Webview', { uri }),
-      recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
-      isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
-      requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),
-      onVaccineImported: () => setShowDialog(true),
-      verifyToken,
-      getVerifiedQRData,
-      makeResult: (decoded) => new QRResult(decoded as SignedPayload),
-      onResult: (result) => {
-        setQRResult(result);
-        scanManager.add(result.anonymousId);
-      },
-      alert: (title, message) => systemAlert.alert(title, message),
-      text: (key) => t(key),
-      logger,
-    });
-    void reader.current(text);
-  }, []);
+  const onRead = useCallback(
+    (text: string) => {
+      if (!gate.accept(text)) return;
+      reader.current ??= createScanReader<QRResult>({
+        checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
+        // The page screen closes itself back to this tab; a goBack through this tab's own navigation
+        // would only switch tabs under it and leave the page open.
+        openPage: (uri) => latest.current.navigation.navigate('Webview', { uri }),
+        recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
+        isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
+        requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),
+        onVaccineImported: () => setShowDialog(true),
+        verifyToken,
+        getVerifiedQRData,
+        makeResult: (decoded) => new QRResult(decoded as SignedPayload),
+        onResult: (result) => {
+          setQRResult(result);
+          scanManager.add(result.anonymousId);
+        },
+        alert: (title, message) => systemAlert.alert(title, message),
+        text: (key) => t(key),
+        logger,
+      });
+      void reader.current(text);
+    },
+    [gate],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="qr-code-scan">
