@@ -22,3 +22,21 @@ Object.assign(ExpoSecureStoreNative, {
 });
 
 beforeEach(() => secureEntries.clear());
+
+// jest-expo mocks the iOS set of Expo native modules; on Android expo-notifications also needs its
+// channel managers.
+const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+if (expoModules) {
+  expoModules.ExpoNotificationChannelManager ??= {
+    getNotificationChannelsAsync: jest.fn(async () => []),
+    getNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
+  };
+  expoModules.ExpoNotificationChannelGroupManager ??= {
+    getNotificationChannelGroupsAsync: jest.fn(async () => []),
+    getNotificationChannelGroupAsync: jest.fn(async () => null),
+    setNotificationChannelGroupAsync: jest.fn(async (id: string, group: object) => ({ id, ...group })),
+    deleteNotificationChannelGroupAsync: jest.fn(async () => undefined),
+  };
+}
