@@ -6,9 +6,14 @@ import type { Permission, PermissionService, PermissionStatus } from './types';
 
 export type { Permission, PermissionPlatform, PermissionService, PermissionStatus } from './types';
 
+interface Answer {
+  status: string;
+  canAskAgain?: boolean;
+}
+
 interface Binding {
-  get(): Promise<{ status: string }>;
-  ask(): Promise<{ status: string }>;
+  get(): Promise<Answer>;
+  ask(): Promise<Answer>;
 }
 
 // Each permission is served by the Expo module of its feature; none needs a library of its own.
@@ -50,8 +55,9 @@ function applies(permission: Permission): boolean {
 async function run(permission: Permission, which: keyof Binding): Promise<PermissionStatus> {
   if (!applies(permission)) return 'unavailable';
   try {
-    const { status } = await BINDINGS[permission][which]();
-    return status;
+    const { status, canAskAgain } = await BINDINGS[permission][which]();
+    // Refused for good ("don't ask again"): only the system settings can change it now.
+    return status === 'denied' && canAskAgain === false ? 'blocked' : status;
   } catch {
     return 'unavailable';
   }
