@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { EgressAudit } from './egress';
 import { spawnReferenceServer } from './referenceServer';
 
 export const ROOT = join(__dirname, '..');
@@ -45,6 +46,14 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
     ...options.serverEnv,
   });
   const browser = await launchChromium(options.chromiumArgs);
+  // Every request of every context the flow opens is held against the services table.
+  const egress = new EgressAudit(url);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (contextOptions) => {
+    const created = await newContext(contextOptions);
+    egress.watch(created);
+    return created;
+  };
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
     locale: 'th-TH',
@@ -99,6 +108,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
       await browser.close().catch(() => undefined);
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
+      if (egress.violations.length > 0) throw new Error(`requests beyond the services table:\n${egress.violations.join('\n')}`);
     },
   };
 }
