@@ -135,7 +135,8 @@ test('a vaccination certificate code finds the record, and OK imports its three 
 
     const page = await openScanner(app);
     await page.getByText('Record found').waitFor({ timeout: 15000 });
-    await page.getByText('Somchai', { exact: false }).first().waitFor();
+    // The first tab, hidden under this one, already names the imported person: look in the dialog.
+    await page.getByText('Somchai Jaidee', { exact: false }).waitFor();
     await app.screenshot(page, 'scanner-vaccine-record-found');
     await page.getByRole('button', { name: 'OK' }).click();
 
