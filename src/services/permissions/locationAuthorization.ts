@@ -18,8 +18,9 @@ const ALWAYS: Record<PermissionPlatform, Permission> = {
 const REFUSED = new Set(['denied', 'blocked']);
 
 /**
- * How far the phone lets the app use its location: always (3), only while in use (4), refused (2)
- * or not asked yet (0). Motion and the other permissions play no part in it.
+ * How far the phone lets the app use its location: always (3), only while in use (4; told apart on
+ * Android, where it is a permission of its own), refused (2) or not asked yet (0). Motion and the
+ * other permissions play no part in it.
  */
 export async function locationAuthorizationStatus(service: PermissionService = defaultService): Promise<number> {
   const always = await service.check(ALWAYS[service.platform]);
