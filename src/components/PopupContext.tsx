@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useMemo, useState, type ReactNode } from 'react';
+import { createContext, isValidElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../locale/i18n';
@@ -35,19 +35,28 @@ export const PopupContext = createContext<PopupContextValue>({
 export function PopupContextProvider({ children }: { children?: ReactNode }) {
   const [options, setOptions] = useState<PopupOptions>({});
   const [visible, setVisible] = useState(false);
+  // A dialog shown again while the last one is still sliding out gets a fresh modal: the page's
+  // modal would otherwise finish closing under it and leave it shown but no longer a dialog.
+  const [opening, setOpening] = useState(0);
+  const shown = useRef(false);
   const { width } = useWindowDimensions();
-  const value = useMemo<PopupContextValue>(
-    () => ({
+  const value = useMemo<PopupContextValue>(() => {
+    const show = (next: boolean) => {
+      if (next && !shown.current) setOpening((count) => count + 1);
+      shown.current = next;
+      setVisible(next);
+    };
+    return {
       showPopup: (next) => {
         setOptions(next);
-        setVisible(true);
+        show(true);
       },
-      setModalVisible: (next) => setVisible(next),
-    }),
-    [],
-  );
+      setModalVisible: show,
+    };
+  }, []);
 
   const answer = (choice: PopupAnswer) => {
+    shown.current = false;
     setVisible(false);
     options.onSelect?.(choice);
   };
@@ -60,10 +69,12 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
   };
 
   const { title, content, okLabel, cancelLabel, noOkButton, noCancelButton } = options;
+  const pair = !noOkButton && !noCancelButton;
   return (
     <PopupContext.Provider value={value}>
       {children}
       <Modal
+        key={opening}
         animationType="slide"
         transparent
         visible={visible}
@@ -90,7 +101,7 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
                   testID="popup-cancel"
                   accessibilityRole="button"
                   accessibilityLabel={cancelLabel ?? t('cancel')}
-                  style={[styles.button, styles.cancel]}
+                  style={[styles.button, pair && styles.pair, styles.cancel]}
                   onPress={() => answer('cancel')}
                 >
                   <Text style={[styles.buttonText, styles.cancelText]}>{cancelLabel ?? t('cancel')}</Text>
@@ -101,7 +112,7 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
                   testID="popup-ok"
                   accessibilityRole="button"
                   accessibilityLabel={okLabel ?? t('ok')}
-                  style={[styles.button, styles.ok]}
+                  style={[styles.button, pair && styles.pair, styles.ok]}
                   onPress={() => answer('ok')}
                 >
                   <Text style={[styles.buttonText, styles.okText]}>{okLabel ?? t('ok')}</Text>
@@ -130,24 +141,29 @@ const styles = StyleSheet.create({
   },
   content: { fontFamily: FONT_FAMILY, fontSize: 22, textAlign: 'center', marginVertical: 12, color: COLORS.TEXT },
   part: { alignSelf: 'stretch', alignItems: 'center' },
-  // Both buttons share one height and centre their titles, also when a long title
-  // ("Grant permission") takes two lines in a narrow card.
-  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch', marginTop: 12, alignSelf: 'stretch' },
+  // Each title stays on one line: two buttons share the row when both fit, otherwise each takes
+  // a row of its own across the card ("Grant permission" beside "Not now" on a narrow phone).
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+    marginTop: 12,
+  },
   button: {
-    flexGrow: 1,
+    minWidth: 120,
     flexShrink: 1,
-    flexBasis: 120,
-    maxWidth: 160,
     minHeight: 44,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 12,
-    marginHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: COLORS.DARK_BLUE,
   },
+  pair: { flexGrow: 1 },
   cancel: { backgroundColor: '#FFFFFF' },
   ok: { backgroundColor: COLORS.DARK_BLUE },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 20, textAlign: 'center' },

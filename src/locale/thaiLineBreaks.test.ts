@@ -7,21 +7,30 @@ const WJ = '\u2060';
 
 describe('Thai lines break between words', () => {
   it.each([
-    ['ผู้ที่มีความเสี่ยงสูงต่อโควิด-19', `ผู้ที่มีความเสี่ยงสูงต่อโค${WJ}วิด-19`],
-    ['กรุณาอนุญาตการเข้าถึง', `กรุณาอนุญาตการเข้า${WJ}ถึง`],
-    ['ลงทะเบียนไทยแลนด์พาส', `ลงทะเบียนไทย${WJ}แลนด์${WJ}พาส`],
-    ['โควิด โควิด', `โค${WJ}วิด โค${WJ}วิด`],
+    ['ผู้ที่มีความเสี่ยงสูงต่อโควิด-19', `ผู้ที่มีความเสี่ยงสูงต่อโ${WJ}ค${WJ}วิ${WJ}ด-19`],
+    ['กรุณาอนุญาตการเข้าถึง', `กรุณาอนุญาตการเ${WJ}ข้${WJ}า${WJ}ถึ${WJ}ง`],
+    ['สแกนคิวอาร์โค้ด', `สแกนคิ${WJ}ว${WJ}อ${WJ}า${WJ}ร์${WJ}โ${WJ}ค้${WJ}ด`],
+    ['โควิด โควิด', `โ${WJ}ค${WJ}วิ${WJ}ด โ${WJ}ค${WJ}วิ${WJ}ด`],
     ['ข้อมูล', 'ข้อมูล'],
     ['COVID-19', 'COVID-19'],
   ])('%s', (text, expected) => {
     expect(keepThaiWordsWhole(text)).toBe(expected);
   });
 
+  it('never puts a joiner in front of a vowel or tone mark, which would part it from its letter', () => {
+    const marks = /\u2060[\u0E31\u0E33-\u0E3A\u0E47-\u0E4E]/;
+    for (const word of ['โควิด', 'เข้าถึง', 'ไทยแลนด์พาส', 'คิวอาร์โค้ด', 'ภายหลัง', 'สมาร์ตโฟน', 'บีคอน', 'โอวิโด', 'โทเคน']) {
+      const whole = keepThaiWordsWhole(word);
+      expect(whole.replaceAll(WJ, '')).toBe(word);
+      expect(whole).not.toMatch(marks);
+    }
+  });
+
   it('applies to the Thai table only, and the page is told the language of the texts', async () => {
     addTexts('th', { data: 'โควิด' });
     addTexts('en', { data: 'โควิด' });
     await setLanguage('th');
-    expect(t('data')).toBe(`โค${WJ}วิด`);
+    expect(t('data')).toBe(`โ${WJ}ค${WJ}วิ${WJ}ด`);
     expect(shown.shown).toBe('th');
     await setLanguage('en');
     expect(t('data')).toBe('โควิด');
