@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHUD } from '../../components/HUD';
+import { KeyboardAvoid } from '../../components/KeyboardAvoid';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
@@ -113,58 +114,60 @@ export function AuthOTP() {
   return (
     <SafeAreaView style={authStyles.container} testID="auth-otp-screen">
       <PageBackButton label={t('mobile_verification')} />
-      <View style={authStyles.content}>
-        <Text style={authStyles.title}>{t('enter_otp_from_otp')}</Text>
-        <Text style={authStyles.subtitle} testID="otp-sent-to">
-          {`${t('send_to_phone_no')} ${displayPhone(phone)}`}
-        </Text>
-        <View style={styles.boxes}>
-          {BOXES.map((index) => (
-            <TextInput
-              key={index}
-              ref={(input) => {
-                boxes.current[index] = input;
-              }}
-              testID={`otp-box-${index}`}
-              accessibilityLabel={t('otp_digit', { position: index + 1 })}
-              autoFocus={index === 0}
-              keyboardType="number-pad"
-              // The phone offers the code from its text message in the first box; it lands in all four.
-              autoComplete={index === 0 ? 'one-time-code' : 'off'}
-              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-              // Room for the digit held plus a pasted four-digit code.
-              maxLength={BOXES.length + 1}
-              style={styles.box}
-              value={digits[index]}
-              onChangeText={(text) => typeDigit(index, text)}
-            />
-          ))}
+      <KeyboardAvoid>
+        <View style={authStyles.content}>
+          <Text style={authStyles.title}>{t('enter_otp_from_otp')}</Text>
+          <Text style={authStyles.subtitle} testID="otp-sent-to">
+            {`${t('send_to_phone_no')} ${displayPhone(phone)}`}
+          </Text>
+          <View style={styles.boxes}>
+            {BOXES.map((index) => (
+              <TextInput
+                key={index}
+                ref={(input) => {
+                  boxes.current[index] = input;
+                }}
+                testID={`otp-box-${index}`}
+                accessibilityLabel={t('otp_digit', { position: index + 1 })}
+                autoFocus={index === 0}
+                keyboardType="number-pad"
+                // The phone offers the code from its text message in the first box; it lands in all four.
+                autoComplete={index === 0 ? 'one-time-code' : 'off'}
+                textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+                // Room for the digit held plus a pasted four-digit code.
+                maxLength={BOXES.length + 1}
+                style={styles.box}
+                value={digits[index]}
+                onChangeText={(text) => typeDigit(index, text)}
+              />
+            ))}
+          </View>
+          <CountdownTime
+            phone={displayPhone(phone)}
+            onResend={resend}
+            onClose={() => setErrorOpen(false)}
+            onChangeNumber={() => navigation.goBack()}
+          />
+          <View style={styles.resendRow}>
+            <Text style={styles.resendText}>{`${t('did_not_receive_an_otp')} `}</Text>
+            {coolDown > 0 ? (
+              <Text testID="otp-cool-down" style={styles.resendText}>{`${coolDown}s`}</Text>
+            ) : (
+              <Pressable accessibilityRole="link" testID="otp-resend" onPress={resend}>
+                <Text style={styles.resendLink}>{t('resend_the_code')}</Text>
+              </Pressable>
+            )}
+          </View>
         </View>
-        <CountdownTime
-          phone={displayPhone(phone)}
-          onResend={resend}
-          onClose={() => setErrorOpen(false)}
-          onChangeNumber={() => navigation.goBack()}
-        />
-        <View style={styles.resendRow}>
-          <Text style={styles.resendText}>{`${t('did_not_receive_an_otp')} `}</Text>
-          {coolDown > 0 ? (
-            <Text testID="otp-cool-down" style={styles.resendText}>{`${coolDown}s`}</Text>
-          ) : (
-            <Pressable accessibilityRole="link" testID="otp-resend" onPress={resend}>
-              <Text style={styles.resendLink}>{t('resend_the_code')}</Text>
-            </Pressable>
-          )}
+        <View style={authStyles.footer}>
+          <PrimaryButton
+            testID="otp-verify"
+            title={t('verify')}
+            disabled={code.length !== 4}
+            onPress={() => verify(code)}
+          />
         </View>
-      </View>
-      <View style={authStyles.footer}>
-        <PrimaryButton
-          testID="otp-verify"
-          title={t('verify')}
-          disabled={code.length !== 4}
-          onPress={() => verify(code)}
-        />
-      </View>
+      </KeyboardAvoid>
       <Modal
         transparent
         visible={errorOpen}
@@ -205,7 +208,12 @@ const styles = StyleSheet.create({
   },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   resendText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.GRAY_4 },
-  resendLink: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[500], color: TEXT_COLORS.BLUE, textDecorationLine: 'underline' },
+  resendLink: {
+    fontFamily: FONT_BOLD,
+    fontSize: FONT_SIZES[500],
+    color: TEXT_COLORS.BLUE,
+    textDecorationLine: 'underline',
+  },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   errorCard: {
     width: '80%',

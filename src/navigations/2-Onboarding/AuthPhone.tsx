@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHUD } from '../../components/HUD';
+import { KeyboardAvoid } from '../../components/KeyboardAvoid';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
@@ -31,26 +32,28 @@ export function AuthPhone() {
   return (
     <SafeAreaView style={styles.container} testID="auth-phone-screen">
       <PageBackButton label={t('research')} />
-      <View style={styles.content}>
-        <Text style={styles.title}>{t('pls_input_phone_no')}</Text>
-        <Text style={styles.subtitle}>{t('confirm_otp_from_sms')}</Text>
-        <TextInput
-          testID="phone-input"
-          accessibilityLabel={t('your_phone_no')}
-          autoFocus
-          keyboardType="phone-pad"
-          maxLength={12}
-          placeholder={t('your_phone_no')}
-          placeholderTextColor={TEXT_COLORS.GRAY_2}
-          style={styles.input}
-          value={phone}
-          onChangeText={(text) => setPhone(maskPhone(text.trim()))}
-        />
-        <Text style={styles.note}>{t('thailand_number_only')}</Text>
-      </View>
-      <View style={styles.footer}>
-        <PrimaryButton testID="send-otp" title={t('send')} disabled={!isValidPhone(phone)} onPress={send} />
-      </View>
+      <KeyboardAvoid>
+        <View style={styles.content}>
+          <Text style={styles.title}>{t('pls_input_phone_no')}</Text>
+          <Text style={styles.subtitle}>{t('confirm_otp_from_sms')}</Text>
+          <TextInput
+            testID="phone-input"
+            accessibilityLabel={t('your_phone_no')}
+            autoFocus
+            keyboardType="phone-pad"
+            maxLength={12}
+            placeholder={t('your_phone_no')}
+            placeholderTextColor={TEXT_COLORS.GRAY_2}
+            style={styles.input}
+            value={phone}
+            onChangeText={(text) => setPhone(maskPhone(text.trim()))}
+          />
+          <Text style={styles.note}>{t('thailand_number_only')}</Text>
+        </View>
+        <View style={styles.footer}>
+          <PrimaryButton testID="send-otp" title={t('send')} disabled={!isValidPhone(phone)} onPress={send} />
+        </View>
+      </KeyboardAvoid>
     </SafeAreaView>
   );
 }

@@ -12,6 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { KeyboardAvoid } from '../../components/KeyboardAvoid';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
@@ -130,39 +131,41 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
   };
 
   return (
-    <View style={styles.form} testID="coe-checking-form">
-      <Text style={styles.title} accessibilityRole="header">
-        {t('personal_information_low_i')}
-      </Text>
-      <Field
-        testID="coe-no"
-        label={t('coe')}
-        info={() => navigation.navigate('OnboardCoeEx')}
-        value={coeNo}
-        error={coeError}
-        errorText={t('coe_error_message')}
-        placeholder={t('coe_ex')}
-        onChange={(value) => {
-          setCoeNo(value);
-          setCoeError(value === '');
-        }}
-      />
-      <Field
-        testID="coe-rf-no"
-        label={t('coe_reference_id')}
-        info={() => navigation.navigate('OnboardRefIdEx')}
-        value={rfNo}
-        error={rfError}
-        errorText={t('coe_reference_id_error_message')}
-        placeholder={t('coe_reference_id_ex')}
-        keyboardType="number-pad"
-        onChange={(value) => {
-          setRfNo(value);
-          setRfError(!REFERENCE_ID.test(value));
-        }}
-      />
-      <View style={styles.footer}>
-        <PrimaryButton testID="coe-save" title={t('save')} onPress={save} disabled={busy} />
+    <KeyboardAvoid style={styles.form}>
+      <View style={styles.form} testID="coe-checking-form">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('personal_information_low_i')}
+        </Text>
+        <Field
+          testID="coe-no"
+          label={t('coe')}
+          info={() => navigation.navigate('OnboardCoeEx')}
+          value={coeNo}
+          error={coeError}
+          errorText={t('coe_error_message')}
+          placeholder={t('coe_ex')}
+          onChange={(value) => {
+            setCoeNo(value);
+            setCoeError(value === '');
+          }}
+        />
+        <Field
+          testID="coe-rf-no"
+          label={t('coe_reference_id')}
+          info={() => navigation.navigate('OnboardRefIdEx')}
+          value={rfNo}
+          error={rfError}
+          errorText={t('coe_reference_id_error_message')}
+          placeholder={t('coe_reference_id_ex')}
+          keyboardType="number-pad"
+          onChange={(value) => {
+            setRfNo(value);
+            setRfError(!REFERENCE_ID.test(value));
+          }}
+        />
+        <View style={styles.footer}>
+          <PrimaryButton testID="coe-save" title={t('save')} onPress={save} disabled={busy} />
+        </View>
       </View>
       <Modal transparent visible={busy} aria-label={t('loading')}>
         <View style={styles.backdrop} testID="coe-busy">
@@ -184,7 +187,7 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
           </View>
         </View>
       </Modal>
-    </View>
+    </KeyboardAvoid>
   );
 }
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormInput, type FormInputKind } from '../../components/Form/FormInput';
 import { useHUD } from '../../components/HUD';
+import { KeyboardAvoid } from '../../components/KeyboardAvoid';
 import { PageBackButton } from '../../components/PageBackButton';
 import { PopupContext } from '../../components/PopupContext';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -94,44 +95,46 @@ export function ThailandPassForm({ nextRoute }: { nextRoute?: string }) {
       <View style={styles.top}>
         <PageBackButton label={t('scan_qr_code')} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('personal_information')}
-        </Text>
-        {THAILAND_PASS_FIELDS.map((field) => (
-          <FormInput
-            key={field}
-            testID={`th-pass-${field}`}
-            label={t(FIELDS[field].label)}
-            placeholder={t(FIELDS[field].placeholder)}
-            inputType={FIELDS[field].kind}
-            value={typeof values[field] === 'string' ? values[field] : ''}
-            disabled={closed}
-            error={markMissing && isEmpty(values[field])}
-            onChange={change(field)}
-          />
-        ))}
-        {markMissing ? (
-          <Text style={styles.missing} testID="th-pass-fill-error" accessibilityRole="alert">
-            {t('fill_error_message')}
+      <KeyboardAvoid>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            {t('personal_information')}
           </Text>
-        ) : null}
-      </ScrollView>
-      <View style={styles.buttons}>
-        <PrimaryButton
-          testID="th-pass-first-button"
-          title={closed ? t('edit') : t('scan_qr_button')}
-          onPress={first}
-          style={styles.secondary}
-          titleStyle={styles.secondaryTitle}
-        />
-        <PrimaryButton
-          testID="th-pass-second-button"
-          title={closed ? t('confirm') : t('save')}
-          onPress={second}
-          style={styles.half}
-        />
-      </View>
+          {THAILAND_PASS_FIELDS.map((field) => (
+            <FormInput
+              key={field}
+              testID={`th-pass-${field}`}
+              label={t(FIELDS[field].label)}
+              placeholder={t(FIELDS[field].placeholder)}
+              inputType={FIELDS[field].kind}
+              value={typeof values[field] === 'string' ? values[field] : ''}
+              disabled={closed}
+              error={markMissing && isEmpty(values[field])}
+              onChange={change(field)}
+            />
+          ))}
+          {markMissing ? (
+            <Text style={styles.missing} testID="th-pass-fill-error" accessibilityRole="alert">
+              {t('fill_error_message')}
+            </Text>
+          ) : null}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <PrimaryButton
+            testID="th-pass-first-button"
+            title={closed ? t('edit') : t('scan_qr_button')}
+            onPress={first}
+            style={styles.secondary}
+            titleStyle={styles.secondaryTitle}
+          />
+          <PrimaryButton
+            testID="th-pass-second-button"
+            title={closed ? t('confirm') : t('save')}
+            onPress={second}
+            style={styles.half}
+          />
+        </View>
+      </KeyboardAvoid>
     </SafeAreaView>
   );
 }

@@ -1,0 +1,9 @@
+import { Platform } from 'react-native';
+
+import type { KeyboardAvoidBehavior } from './types';
+
+export type { KeyboardAvoidBehavior } from './types';
+
+// iOS lays the keyboard over the window, so the content gets space below it; Android resizes the
+// window for its keyboard and the content stays in place.
+export const keyboardAvoidBehavior: KeyboardAvoidBehavior = Platform.OS === 'ios' ? 'padding' : undefined;

@@ -1,0 +1,2 @@
+export type { KeyboardAvoidBehavior } from './types';
+export { keyboardAvoidBehavior } from './index.web';

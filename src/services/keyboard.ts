@@ -1,0 +1,1 @@
+export { keyboardAvoidBehavior, type KeyboardAvoidBehavior } from '../platform/keyboard';
