@@ -10,7 +10,8 @@ const asUri = (location: string) => (location.startsWith('file://') || location.
 export const documents: Documents = {
   directory,
   async copyFile(from, to) {
-    new File(asUri(from)).copy(new File(asUri(to)));
+    // The copy completes (or fails) asynchronously: the caller shows the copy right after.
+    await new File(asUri(from)).copy(new File(asUri(to)));
   },
   async displayUri(location) {
     return asUri(location);
