@@ -9,15 +9,14 @@ interface StateModule {
 
 // The tracing module owns the radio on phones, so it reports the adapter state too
 // ("BluetoothStateChanged" with `state`, and `getBluetoothState`; see the contactTracer port).
-// A build without the module has no radio of ours: nothing is reported, and nothing is built at
-// import that would throw for the missing module.
+// A build without the module hears no state at all.
 const nativeModule = linkedTracerModule<StateModule>();
-const events = tracerModuleEvents(nativeModule);
+const emitter = tracerModuleEvents(nativeModule);
 
 export const bluetoothState: BluetoothStatePort = {
   onStateChange(listener, emitCurrentState) {
     let removed = false;
-    const subscription = events.addListener('BluetoothStateChanged', (event: { state?: string }) => {
+    const subscription = emitter.addListener('BluetoothStateChanged', (event: { state?: string }) => {
       if (!removed && event?.state) listener(event.state);
     });
     if (emitCurrentState) {
