@@ -29,7 +29,8 @@ describe('privacy notice', () => {
     'uses every notice text of the %s table, and only texts that exist',
     (language) => {
       setLanguage(language);
-      const all = stretches().join('\n');
+      // Without the word joiners that keep some Thai words on one line.
+      const all = stretches().join('\n').split('\u2060').join('');
       expect(all).not.toMatch(/missing/);
       const table: Record<string, string> = language === 'en' ? en : th;
       const unused = Object.keys(en)

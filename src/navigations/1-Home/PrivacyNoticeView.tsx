@@ -14,21 +14,24 @@ import {
 
 const NBSP = '\u00A0';
 
-/** A header row over the body rows, two columns, cells aligned to the top. */
+/**
+ * A header row over the body rows, two columns, cells aligned to the top; a screen reader reads it
+ * as a table, each cell under its column's heading.
+ */
 function NoticeTable({ table, testID }: { table: PolicyTable; testID: string }) {
   return (
-    <View testID={testID} style={styles.table} accessibilityRole="summary">
-      <View style={[styles.row, styles.headerRow]}>
+    <View testID={testID} style={styles.table} role="table">
+      <View style={[styles.row, styles.headerRow]} role="row">
         {table.header.map((cell, i) => (
-          <Text key={i} style={[styles.cell, styles.headerCell, i === 0 && styles.firstColumn]}>
+          <Text key={i} role="columnheader" style={[styles.cell, styles.headerCell, i === 0 && styles.firstColumn]}>
             {cell}
           </Text>
         ))}
       </View>
       {table.rows.map((row, r) => (
-        <View key={r} style={[styles.row, r > 0 && styles.rowLine]}>
+        <View key={r} style={[styles.row, r > 0 && styles.rowLine]} role="row">
           {row.map((cell, i) => (
-            <Text key={i} style={[styles.cell, i === 0 && styles.firstColumn]}>
+            <Text key={i} role="cell" style={[styles.cell, i === 0 && styles.firstColumn]}>
               {cell}
             </Text>
           ))}
