@@ -1,5 +1,6 @@
 // The phone profiles run the real adapters; what stands in for the native side is set up here.
 import ExpoSecureStoreNative from 'expo-secure-store/build/ExpoSecureStore';
+import { NativeModules } from 'react-native';
 
 /*
  * expo-secure-store's native side keeps entries in memory, one slot per keychain service (the
@@ -22,6 +23,22 @@ Object.assign(ExpoSecureStoreNative, {
 });
 
 beforeEach(() => secureEntries.clear());
+
+/*
+ * netinfo's native side: a phone on Wi-Fi unless a test answers otherwise through
+ * `NativeModules.RNCNetInfo.getCurrentState`.
+ */
+NativeModules.RNCNetInfo = {
+  configure: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+  getCurrentState: jest.fn(async () => ({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive: false },
+  })),
+};
 
 // jest-expo mocks the iOS set of Expo native modules; on Android expo-notifications also needs its
 // channel managers.

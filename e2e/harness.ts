@@ -8,12 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchChromium } from './chromium';
 import { EgressAudit } from './egress';
 import { spawnReferenceServer } from './referenceServer';
 
 export const ROOT = join(__dirname, '..');
-export const SCREENSHOTS = join(ROOT, '.test-output', 'screenshots');
+// Pictures and accessibility reports; a run beside others can keep its own.
+export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, '.test-output', 'screenshots');
 
 export interface LaunchOptions {
   /** Extra Chromium switches, e.g. a fake camera. */
@@ -33,7 +35,10 @@ export interface E2EApp {
   newPage(path?: string, context?: BrowserContext): Promise<Page>;
   /** Calls the server's admin surface. */
   admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Saves a picture of the screen and runs the accessibility gate on it (see `checkA11y`). */
   screenshot(page: Page, name: string): Promise<string>;
+  /** Fails on a critical or serious accessibility violation of the screen the page shows. */
+  checkA11y(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -102,7 +107,11 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
     async screenshot(page, name) {
       const file = join(SCREENSHOTS, `${name}.png`);
       await page.screenshot({ path: file });
+      await checkA11y(page, name, SCREENSHOTS);
       return file;
+    },
+    async checkA11y(page, name) {
+      await checkA11y(page, name, SCREENSHOTS);
     },
     async close() {
       await browser.close().catch(() => undefined);

@@ -45,6 +45,7 @@ test('no credential of the installation is left in clear page storage', async ()
   await page.waitForSelector('[data-testid="root-route"], [data-testid="welcome-screen"]', { timeout: 20000 });
   await page.waitForTimeout(1000);
   assert.equal(secrets.get('installation id'), firstId);
+  await app.checkA11y(page, 'storage-first-route');
 
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`),

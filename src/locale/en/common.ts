@@ -16,4 +16,5 @@ export const common = {
   hh_mm: 'HH:mm',
   load_failed: 'This page could not be opened. Check your connection and try again.',
   retry: 'Try again',
+  offline_hint: 'You seem to be offline. Check your connection and try again.',
 };

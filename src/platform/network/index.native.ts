@@ -1,0 +1,33 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import type { NetworkPort } from './types';
+
+export type { NetworkPort } from './types';
+
+let offline = false;
+let following = false;
+
+const take = (state: NetInfoState) => {
+  offline = state.isConnected === false;
+};
+
+// The alert asks synchronously, so the latest reported state is kept from the first question on.
+function follow(): void {
+  if (following) return;
+  following = true;
+  try {
+    NetInfo.addEventListener(take);
+    NetInfo.fetch()
+      .then(take)
+      .catch(() => undefined);
+  } catch {
+    // Without the native module the state stays unknown.
+  }
+}
+
+export const network: NetworkPort = {
+  isKnownOffline() {
+    follow();
+    return offline;
+  },
+};

@@ -1,0 +1,5 @@
+/** What the phone knows of its network connection. */
+export interface NetworkPort {
+  /** True only when the platform reports no connection; unknown counts as online. */
+  isKnownOffline(): boolean;
+}
