@@ -57,3 +57,9 @@ if (expoModules) {
     deleteNotificationChannelGroupAsync: jest.fn(async () => undefined),
   };
 }
+
+// react-native-webview looks for its module when a screen with a web view loads.
+NativeModules.RNCWebViewModule ??= {
+  isFileUploadSupported: jest.fn(async () => false),
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+};
