@@ -63,3 +63,10 @@ NativeModules.RNCWebViewModule ??= {
   isFileUploadSupported: jest.fn(async () => false),
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
+
+// The profiles stand for a development or store build of the app, not for Expo Go (which lacks
+// native modules the app links): Expo's libraries take their build paths.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));

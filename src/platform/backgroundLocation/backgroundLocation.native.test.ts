@@ -71,11 +71,7 @@ function service() {
 }
 
 let alert: jest.SpyInstance;
-const warn = console.warn;
-// expo-location reminds that Expo Go has no background location; these tests stand for a build.
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).startsWith('Background location is limited in Expo Go')) warn(...args);
-});
+jest.spyOn(console, 'warn');
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();

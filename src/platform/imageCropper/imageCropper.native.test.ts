@@ -28,8 +28,16 @@ describe('image cropping on a phone', () => {
     expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.9 });
   });
 
-  it('fails for a crop outside what the library accepts', async () => {
-    const request = { offset: { x: 0, y: 0 }, size: { width: 0, height: 10 }, displaySize: { width: 1, height: 1 }, resizeMode: 'cover' as const };
-    await expect(imageCropper!.crop('', request)).rejects.toThrow();
+  it('fails when the picture cannot be read', async () => {
+    manipulator.manipulate = jest.fn(() => ({
+      crop: jest.fn(),
+      resize: jest.fn(),
+      renderAsync: jest.fn(async () => {
+        throw new Error('cannot decode');
+      }),
+      release: jest.fn(),
+    }));
+    const request = { offset: { x: 0, y: 0 }, size: { width: 10, height: 10 }, displaySize: { width: 1, height: 1 }, resizeMode: 'cover' as const };
+    await expect(imageCropper!.crop('file:///cache/broken.jpg', request)).rejects.toThrow('cannot decode');
   });
 });
