@@ -26,6 +26,7 @@ import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { spawnReferenceServer } from '../e2e/referenceServer';
+import { buildWeb } from '../scripts/bootstrap.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 
 const ROOT = join(__dirname, '..');
@@ -122,6 +123,12 @@ const PROBE = `({ text, button }) => {
 
 function build(subject: Subject) {
   const dir = scratchDir(subject.name.replace(/\W/g, ''));
+  subject.dir = dir;
+  // The app exactly as `npm start` builds it; the empty app by the same export and compression.
+  if (subject.projectRoot === ROOT) {
+    if (buildWeb({}, dir) !== 0) throw new Error(`the web build of ${subject.name} failed`);
+    return;
+  }
   const status = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
@@ -133,7 +140,6 @@ function build(subject: Subject) {
   ).status;
   if (status !== 0) throw new Error(`the web build of ${subject.name} failed`);
   precompress(dir);
-  subject.dir = dir;
 }
 
 async function serve(subject: Subject) {
