@@ -13,6 +13,7 @@ const CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
 
 // What the app config reads: itself, the package list (which modules to link) and the usage texts.
+// A file that app.config.ts comes to name (an icon, a splash picture) belongs here too.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native'];
 
 /**
