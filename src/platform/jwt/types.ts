@@ -1,6 +1,6 @@
 /**
- * The application's own token component. On a phone it is the native module "JwtUtils", which
- * must offer exactly this contract:
+ * The application's own token component, with exactly this contract (WebCrypto in the browser,
+ * TypeScript over @noble/curves on phones, so no native "JwtUtils" module is needed):
  *
  *   verify(token: string, x: string, y: string): Promise<boolean>
  *
