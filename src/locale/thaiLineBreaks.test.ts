@@ -4,12 +4,15 @@ import { keepThaiWordsWhole } from './thaiLineBreaks';
 
 const shown = systemLanguage as typeof systemLanguage & { shown: string };
 const WJ = '\u2060';
+const ZW = '\u200B';
 
 describe('Thai lines break between words', () => {
   it.each([
-    ['ผู้ที่มีความเสี่ยงสูงต่อโควิด-19', `ผู้ที่มีความเสี่ยงสูงต่อโ${WJ}ค${WJ}วิ${WJ}ด-19`],
-    ['กรุณาอนุญาตการเข้าถึง', `กรุณาอนุญาตการเ${WJ}ข้${WJ}า${WJ}ถึ${WJ}ง`],
-    ['สแกนคิวอาร์โค้ด', `สแกนคิ${WJ}ว${WJ}อ${WJ}า${WJ}ร์${WJ}โ${WJ}ค้${WJ}ด`],
+    // A break stays possible before the word (after Thai letters) but not before "-19".
+    ['ผู้ที่มีความเสี่ยงสูงต่อโควิด-19', `ผู้ที่มีความเสี่ยงสูงต่อ${ZW}โ${WJ}ค${WJ}วิ${WJ}ด-19`],
+    ['กรุณาอนุญาตการเข้าถึง', `กรุณาอนุญาตการ${ZW}เ${WJ}ข้${WJ}า${WJ}ถึ${WJ}ง`],
+    // The word after is read on its own: "ของ" is not cut into "ข / อง".
+    ['ส่งออกจากสมาร์ตโฟนของคุณ', `ส่งออกจาก${ZW}ส${WJ}ม${WJ}า${WJ}ร์${WJ}ต${WJ}โ${WJ}ฟ${WJ}น${ZW}ของคุณ`],
     ['โควิด โควิด', `โ${WJ}ค${WJ}วิ${WJ}ด โ${WJ}ค${WJ}วิ${WJ}ด`],
     ['ข้อมูล', 'ข้อมูล'],
     ['COVID-19', 'COVID-19'],
@@ -21,7 +24,7 @@ describe('Thai lines break between words', () => {
     const marks = /\u2060[\u0E31\u0E33-\u0E3A\u0E47-\u0E4E]/;
     for (const word of ['โควิด', 'เข้าถึง', 'ไทยแลนด์พาส', 'คิวอาร์โค้ด', 'ภายหลัง', 'สมาร์ตโฟน', 'บีคอน', 'โอวิโด', 'โทเคน']) {
       const whole = keepThaiWordsWhole(word);
-      expect(whole.replaceAll(WJ, '')).toBe(word);
+      expect(whole.split(WJ).join('')).toBe(word);
       expect(whole).not.toMatch(marks);
     }
   });

@@ -29,8 +29,8 @@ describe('privacy notice', () => {
     'uses every notice text of the %s table, and only texts that exist',
     (language) => {
       setLanguage(language);
-      // Without the word joiners that keep some Thai words on one line.
-      const all = stretches().join('\n').split('\u2060').join('');
+      // Without the invisible marks that keep some Thai words on one line.
+      const all = stretches().join('\n').replace(/[\u2060\u200B]/g, '');
       expect(all).not.toMatch(/missing/);
       const table: Record<string, string> = language === 'en' ? en : th;
       const unused = Object.keys(en)
