@@ -15,7 +15,10 @@ type Props = { allowFontScaling?: boolean };
  */
 function withoutScaling<C extends ComponentType<Props>>(Base: C, name: string): C {
   const Fixed = (props: Props) => createElement(Base, { allowFontScaling: false, ...props });
-  Object.assign(Fixed, Base, { displayName: name });
+  // Statics only: the identity of an element type ($$typeof, render) stays the wrapper's own.
+  for (const [key, value] of Object.entries(Base))
+    if (key !== '$$typeof' && key !== 'render') Object.assign(Fixed, { [key]: value });
+  Object.assign(Fixed, { displayName: name });
   return Fixed as unknown as C;
 }
 
