@@ -42,7 +42,14 @@ test('an admin push of type OPEN reaches the open page, is listed in the history
   }
   assert.ok(sent > 0, 'the push reached a registered page');
 
+  // The page is in view, so the browser shows no notification: the app says what arrived.
+  const banner = page.getByRole('alert').filter({ hasText: 'Please open your settings' });
+  await banner.waitFor({ timeout: 10000 });
+  assert.match((await banner.textContent()) ?? '', /Kestrin/);
   await page.getByText('Tracking System').waitFor({ timeout: 10000 });
+  await app.screenshot(page, 'notification-banner');
+  await page.getByRole('button', { name: 'Close notification' }).click();
+  await banner.waitFor({ state: 'detached', timeout: 5000 });
   await page.getByLabel('Notification', { exact: true }).first().click();
   await page.getByText('Please open your settings').first().waitFor({ timeout: 10000 });
   await app.screenshot(page, 'notifications-list');
@@ -98,7 +105,7 @@ test('a notification that arrives while the history tab is open is listed withou
       if (!sent) await page.waitForTimeout(500);
     }
     assert.ok(sent > 0, 'the push reached the page');
-    await page.getByText(message).first().waitFor({ timeout: 10000 });
+    await page.getByTestId('notification-list').getByText(message).first().waitFor({ timeout: 10000 });
     assert.ok(feedReads > readsBeforeArrival, 'the feed was read again when the notification arrived');
     assert.ok(await page.getByTestId('notification-list').isVisible(), 'still on the history tab');
     await app.screenshot(page, 'notifications-arrived-while-open');

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HUDProvider } from './components/HUD';
 import { PopupContextProvider } from './components/PopupContext';
+import { PushBanner } from './components/PushBanner';
 import { COLORS } from './components/theme';
 import { createNotificationHandler, type DeliveredNotification } from './navigations/handleNotification';
 import { preloadRoute } from './navigations/lazyScreen';
@@ -29,6 +30,7 @@ import { initialSafeArea } from './platform/safeArea';
 import { loadApp } from './loadApp';
 import { logger } from './services/logger';
 import { pushNotification } from './services/pushNotification';
+import { inAppNotices } from './services/inAppNotice';
 
 const RootStack = createNativeStackNavigator();
 
@@ -129,7 +131,11 @@ export default function App() {
     [],
   );
   useEffect(() => {
-    pushNotification.configure((notification) => onNotification(notification as DeliveredNotification));
+    pushNotification.configure((notification) => {
+      // Said before its route opens, so the user knows why the screen changes.
+      inAppNotices.announce(notification);
+      onNotification(notification as DeliveredNotification);
+    });
   }, [onNotification]);
   // The hooks only re-render on a change; a load that writes nothing publishes nothing, so the
   // values themselves are read from the stores.
@@ -159,6 +165,7 @@ export default function App() {
                     <RootStack.Screen name="Navigator" component={Navigator} />
                   </RootStack.Navigator>
                 </NavigationContainer>
+                <PushBanner />
               </View>
             </PopupContextProvider>
           </VaccineProvider>

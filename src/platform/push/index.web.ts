@@ -74,8 +74,13 @@ function notificationsAllowed(): boolean {
 
 let configured = false;
 
+/** Whether the page shows the browser's notification: only while it is out of view. */
+function showsNotification(): boolean {
+  return notificationsAllowed() && document.visibilityState === 'hidden';
+}
+
 function show(message: Omit<PushMessage, 'userInteraction'>, handlers: PushHandlers): void {
-  if (!notificationsAllowed() || document.visibilityState !== 'hidden') return;
+  if (!showsNotification()) return;
   try {
     const shown = new Notification(message.title ?? '', { body: message.body ?? '', data: message.data });
     shown.onclick = () => {
@@ -89,7 +94,12 @@ function show(message: Omit<PushMessage, 'userInteraction'>, handlers: PushHandl
 }
 
 /** Opens one stream; `onDrop` is told once when it ends, with whether it had been open. */
-function listen(ticket: string, options: PushOptions, handlers: PushHandlers, onDrop: (wasOpen: boolean) => void): void {
+function listen(
+  ticket: string,
+  options: PushOptions,
+  handlers: PushHandlers,
+  onDrop: (wasOpen: boolean) => void,
+): void {
   const source = new EventSource(`${options.serverUrl}/events?ticket=${encodeURIComponent(ticket)}`);
   let open = false;
   source.onopen = () => {
@@ -98,7 +108,10 @@ function listen(ticket: string, options: PushOptions, handlers: PushHandlers, on
   const deliver = (event: MessageEvent<string>) => {
     const message = parseChannelEvent(event.data);
     if (!message) return;
-    handlers.onNotification({ ...message, userInteraction: false }, () => undefined);
+    handlers.onNotification(
+      { ...message, userInteraction: false, shownBySystem: showsNotification() },
+      () => undefined,
+    );
     show(message, handlers);
   };
   // The channel names its events "notification"; unnamed ones are taken as well.

@@ -101,7 +101,14 @@ describe('web push channel', () => {
 
     FakeEventSource.opened[0].emit('notification', { title: 'Hello', message: 'Open me', data: { type: 'OPEN', routeName: 'MainApp' } });
     expect(handlers.onNotification).toHaveBeenCalledWith(
-      { title: 'Hello', body: 'Open me', data: { type: 'OPEN', routeName: 'MainApp' }, userInteraction: false },
+      // The page is in view: no browser notification shows, so the app must say it.
+      {
+        title: 'Hello',
+        body: 'Open me',
+        data: { type: 'OPEN', routeName: 'MainApp' },
+        userInteraction: false,
+        shownBySystem: false,
+      },
       expect.any(Function),
     );
   });

@@ -5,6 +5,11 @@ export interface PushMessage {
   data?: Record<string, unknown> | null;
   /** True when the user tapped the notification (or it launched the application). */
   userInteraction: boolean;
+  /**
+   * False when the platform did not show the notification to the user (a web page shows none
+   * while it is in view); left out where the platform shows every notification itself.
+   */
+  shownBySystem?: boolean;
 }
 
 export interface PushPermissions {
