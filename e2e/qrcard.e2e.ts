@@ -39,6 +39,13 @@ test('the QR card shows the server code and label, expires after ten minutes off
   const page = await app.newPage('/');
   const card = page.getByTestId('qr-card');
   await card.getByTestId('qr-image').waitFor({ timeout: 20000 });
+  const ringStroke = () =>
+    page.evaluate(() => document.querySelector('[data-testid="avatar-ring"] circle')?.getAttribute('stroke'));
+  assert.equal((await ringStroke())?.toUpperCase(), '#27C269');
+  const qrRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/qr') qrRequests.push(request.url());
+  });
 
   // The health service makes this user yellow; the reload button fetches the new code.
   const users = await app.admin<{ anonymousId: string }[]>('GET', '/users');
@@ -46,6 +53,13 @@ test('the QR card shows the server code and label, expires after ten minutes off
   await app.admin('PATCH', `/users/${users[0].anonymousId}`, { colour: 'yellow' });
   await card.getByRole('button', { name: 'Reload' }).click();
   await card.getByTestId('qr-label').getByText('LOW RISK').waitFor({ timeout: 10000 });
+  // The avatar ring above the card follows the same refresh: staff at a door read that ring.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="avatar-ring"] circle')?.getAttribute('stroke')?.toUpperCase() === '#E5DB5C',
+    undefined,
+    { timeout: 5000 },
+  );
   assert.match(
     (await card.getByTestId('qr-last-update').textContent()) ?? '',
     /^Last Update\s+\d{2} \w+ \d{4} \d{2}:\d{2}$/,
@@ -56,6 +70,8 @@ test('the QR card shows the server code and label, expires after ten minutes off
   });
   assert.match(shown, /data:image\/png;base64,/);
   assert.equal(await opacityOf(page), 1);
+  // The screen and its card share one refresh: one request for the reload, not one each.
+  assert.equal(qrRequests.length, 1);
   await page.waitForTimeout(300);
   await app.screenshot(page, 'qrcard-normal');
 
