@@ -10,6 +10,7 @@ import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
 import { loadFonts } from './src/components/fonts';
 import { launchScreen } from './src/platform/launchScreen';
+import { offlineShell } from './src/platform/offlineShell';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
 
 launchScreen.preventAutoHide();
@@ -17,6 +18,8 @@ launchScreen.preventAutoHide();
 // the family as soon as it arrives.
 loadFonts().catch((error: unknown) => console.warn('fonts not loaded', error));
 registerBackgroundHandlers();
+// In a browser the app's own files are kept for a start without network.
+offlineShell.register();
 
 // The native projects name their main component "Vantiro".
 AppRegistry.registerComponent('Vantiro', () => App);

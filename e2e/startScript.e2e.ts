@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { writeServiceWorker } from '../scripts/webPostBuild.mjs';
 
 const ROOT = join(__dirname, '..');
 const JS = join('_expo', 'static', 'js', 'web');
@@ -81,6 +83,24 @@ describe('start script of the web build', () => {
     assert.ok(
       tables.every((modules) => ![...modules].some((path) => path.endsWith('/privacyPolicy.ts'))),
       'the privacy notice is not part of a table',
+    );
+  });
+
+  test('is kept by the service worker with every chunk, and nothing that is not served as it is', () => {
+    const shell = writeServiceWorker(out);
+    const worker = readFileSync(join(out, 'sw.js'), 'utf8');
+    assert.ok(worker.includes(JSON.stringify(shell, null, 1)), 'the worker holds the list');
+    const scripts = readdirSync(join(out, JS))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `/${JS.split(sep).join('/')}/${name}`);
+    assert.deepEqual(
+      scripts.filter((script) => !shell.includes(script)),
+      [],
+    );
+    assert.ok(shell.includes('/index.html'));
+    assert.deepEqual(
+      shell.filter((path) => /\.(map|br|gz)$|^\/(sw\.js|metadata\.json|beacon\.html)$/.test(path)),
+      [],
     );
   });
 

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { webPostBuild } from './webPostBuild.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = join(ROOT, 'node_modules', '.kestrin-installed');
@@ -100,6 +101,8 @@ export function buildWeb(env = {}, outputDir = join(ROOT, 'dist')) {
     },
   );
   if (status !== 0) return status;
+  // The service worker and its list of the shell's files.
+  webPostBuild(outputDir);
   // Compression comes last: it must see every file the steps before it wrote.
   precompress(outputDir);
   return 0;

@@ -1,4 +1,7 @@
-import { Sarabun_400Regular, Sarabun_500Medium, Sarabun_700Bold } from '@expo-google-fonts/sarabun';
+// One weight per module: the package's index would bring all sixteen faces into the build.
+import { Sarabun_400Regular } from '@expo-google-fonts/sarabun/400Regular';
+import { Sarabun_500Medium } from '@expo-google-fonts/sarabun/500Medium';
+import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import * as Font from 'expo-font';
 
 import { FONT_BOLD, FONT_FAMILY, FONT_MED } from './theme';

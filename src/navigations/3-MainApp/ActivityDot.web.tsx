@@ -12,7 +12,8 @@ function keyframes(): Record<string, ViewStyle> {
   const frames: Record<string, ViewStyle> = {};
   for (let i = 0; i < input.length; i += STEP) {
     const percent = `${Math.round(input[i] * 100000) / 1000}%`;
-    frames[percent] = { transform: [{ translateX: round(x[i]) }, { translateY: round(y[i]) }] };
+    // Keyframes take the transform as CSS text (an array of transforms is dropped there).
+    frames[percent] = { transform: `translate(${round(x[i])}px, ${round(y[i])}px)` } as ViewStyle;
   }
   return frames;
 }

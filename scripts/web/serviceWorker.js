@@ -1,0 +1,66 @@
+// The app shell's service worker. webPostBuild.mjs writes it into the build as /sw.js, preceded by
+// the two constants it needs: VERSION (a hash of the shell) and SHELL (every file the app needs to
+// start and to open any screen, as paths from the site's root).
+/* global VERSION, SHELL */
+const PREFIX = 'kestrin-shell-';
+const CACHE = PREFIX + VERSION;
+const SHELL_PATHS = new Set(SHELL);
+// A page that does not answer within this long on a slow network is taken from the cache.
+const PAGE_WAIT_MS = 4000;
+// The server's own paths: an address under one of them is never a screen of the app.
+const SERVER_PATHS = /^\/(api|admin|notification|push|shop|vaccine|coe|map|checkin|beacon)(\/|$|\.)/;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { cache: 'no-cache' })))),
+  );
+});
+
+// Shells of other builds go once no page uses them any more (a new worker waits until then, so a
+// page open on the old build keeps finding the chunks it names).
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE).map((key) => caches.delete(key))),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    if (!SERVER_PATHS.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname)) event.respondWith(page(request));
+    return;
+  }
+  if (SHELL_PATHS.has(url.pathname)) event.respondWith(shellFile(request, url.pathname));
+});
+
+/** The page from the network while it answers in time, otherwise the cached one. */
+async function page(request) {
+  const fromNetwork = fetch(request);
+  // Answered from the cache, a late failure of the network is nobody's to report.
+  fromNetwork.catch(() => undefined);
+  try {
+    const response = await Promise.race([
+      fromNetwork,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('slow')), PAGE_WAIT_MS)),
+    ]);
+    if (response.ok) return response;
+  } catch {
+    // Offline or slow: the cached page below.
+  }
+  const cached = await caches.match('/index.html', { cacheName: CACHE });
+  return cached ?? fromNetwork;
+}
+
+/** Hashed files never change under their name: the cached copy, or the network when not yet cached. */
+async function shellFile(request, path) {
+  const cached = await caches.match(path, { cacheName: CACHE });
+  return cached ?? fetch(request);
+}

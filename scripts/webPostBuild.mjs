@@ -1,0 +1,65 @@
+// Steps on the exported web app before it is compressed: writes the service worker (/sw.js) with
+// the list of files it keeps for starting without a network. Node's standard library only.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const SERVICE_WORKER = 'sw.js';
+
+// What is not part of the app shell: maps, compressed twins, the export's own notes, the venue
+// beacon page (a page of its own) and the worker itself.
+const LEFT_OUT = /(\.map|\.br|\.gz)$|^(metadata\.json|beacon\.html|sw\.js)$/;
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** The shell's files as site paths, sorted: the page, every script and chunk, fonts, pictures. */
+export function shellFiles(dir) {
+  return [...files(dir)]
+    .map((path) => relative(dir, path).split(sep).join('/'))
+    .filter((path) => !LEFT_OUT.test(path))
+    .sort()
+    .map((path) => `/${path}`);
+}
+
+/**
+ * Writes `dir`/sw.js: the worker's source with the shell list and a version that changes with
+ * any file of the shell, so a new build installs a new cache. Returns the list.
+ */
+export function writeServiceWorker(dir) {
+  const shell = shellFiles(dir);
+  const hash = createHash('sha256');
+  for (const path of shell)
+    hash
+      .update(path)
+      .update('\0')
+      .update(readFileSync(join(dir, path.slice(1))));
+  const version = hash.digest('hex').slice(0, 16);
+  const source = readFileSync(join(HERE, 'web', 'serviceWorker.js'), 'utf8');
+  writeFileSync(
+    join(dir, SERVICE_WORKER),
+    `const VERSION = ${JSON.stringify(version)};\nconst SHELL = ${JSON.stringify(shell, null, 1)};\n\n${source}`,
+  );
+  return shell;
+}
+
+/** Every post-export step, in order; compression comes after these. */
+export function webPostBuild(dir) {
+  writeServiceWorker(dir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node scripts/webPostBuild.mjs <exported web folder>');
+    process.exit(2);
+  }
+  webPostBuild(dir);
+}

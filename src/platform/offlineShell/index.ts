@@ -1,0 +1,2 @@
+export type { OfflineShell } from './types';
+export { offlineShell } from './index.web';
