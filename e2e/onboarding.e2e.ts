@@ -75,10 +75,21 @@ async function throughVerification(page: Page, prefix: string, mobileNo: string)
     await page.getByTestId('phone-input').inputValue(),
     `${mobileNo.slice(0, 3)}-${mobileNo.slice(3, 6)}-${mobileNo.slice(6)}`,
   );
+  // The field in focus shows the app's own ring, not the browser's black one.
+  const ring = await page
+    .getByTestId('phone-input')
+    .evaluate((element) => [
+      element === document.activeElement,
+      getComputedStyle(element).outlineStyle,
+      getComputedStyle(element).outlineColor,
+    ]);
+  assert.deepEqual(ring, [true, 'solid', 'rgb(33, 109, 184)']);
   await shot(page, `${prefix}-08-phone`);
   await page.getByTestId('send-otp').click();
 
   await page.getByTestId('auth-otp-screen').waitFor();
+  // The number stays out of the address bar, and so out of the browser's history.
+  assert.ok(!page.url().includes(mobileNo) && !page.url().includes('phone='), `address ${page.url()}`);
   const { code } = await app.admin<{ code: string }>('GET', `/otp?mobileNo=${mobileNo}`);
   assert.match(code, /^\d{4}$/);
   await shot(page, `${prefix}-09-otp`);

@@ -30,6 +30,15 @@ test('a Thai browser meets the welcome in Thai, the language choice turns it Eng
   await page.getByRole('button', { name: 'Acknowledge and Consent' }).waitFor();
   await page.getByText('Purposes and the data used for each', { exact: false }).first().waitFor();
   await app.screenshot(page, 'consent-en');
+  // The consent tables' column line runs the full height of each row, not only the left cell's text.
+  const shortCells = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[role="row"]')).filter((row) => {
+        const first = row.firstElementChild;
+        return first && Math.abs(first.getBoundingClientRect().height - row.getBoundingClientRect().height) > 1.5;
+      }).length,
+  );
+  assert.equal(shortCells, 0, 'every left cell is as tall as its row');
 
   await page.getByRole('button', { name: 'Decline' }).click();
   await page.getByRole('radio', { name: 'ภาษาไทย' }).waitFor();

@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
@@ -74,6 +75,21 @@ describe('route table', () => {
 describe('deep-link paths', () => {
   afterEach(() => {
     delete ROUTE_PATHS.QRCodeScan;
+  });
+
+  it('keep the phone number of the code screen out of the address, both ways', () => {
+    const config = { screens: linkingScreens() } as never;
+    const state = {
+      routes: [
+        {
+          name: 'AuthPhone',
+          state: { routes: [{ name: 'AuthOTP', params: { phone: '0812345678', triggerOTP: true } }] },
+        },
+      ],
+    };
+    expect(getPathFromState(state as never, config)).toBe('/AuthOTP?triggerOTP=true');
+    const opened = getStateFromPath('AuthOTP?phone=0812345678', config);
+    expect(opened?.routes[0].state?.routes[0].params).toEqual({});
   });
 
   it('name a nested route by its own name alone', () => {

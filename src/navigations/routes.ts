@@ -82,9 +82,30 @@ export function isLinked(name: string, parents: string[]): boolean {
   return !(parents.length === 0 ? name === 'Home' : parents[0] === 'Home');
 }
 
+/*
+ * Parameters that never go into an address: on the web the address follows the screen and stays
+ * in the browser's history. The screen still gets them from the navigation that opened it.
+ */
+export const PRIVATE_PARAMS: Record<string, string[]> = {
+  AuthOTP: ['phone'],
+};
+
+// An empty value is left out of the address; one read from an address is dropped.
+const dropped = () => undefined as unknown as string;
+const unlisted = (names: string[]) => Object.fromEntries(names.map((name) => [name, dropped]));
+
 /** Deep-link screens config: each route's path is its own name alone, whatever holds it. */
 export function linkingScreens(): object {
-  const root: Record<string, { path?: string; exact?: boolean; screens?: Record<string, unknown> }> = {};
+  const root: Record<
+    string,
+    {
+      path?: string;
+      exact?: boolean;
+      screens?: Record<string, unknown>;
+      stringify?: Record<string, () => string>;
+      parse?: Record<string, () => string>;
+    }
+  > = {};
   for (const [name, parents] of Object.entries(ROUTE_PATHS)) {
     if (!isLinked(name, parents)) continue;
     let level = root;
@@ -94,6 +115,8 @@ export function linkingScreens(): object {
       level = level[parent].screens as typeof root;
     }
     level[name] = { ...(level[name] ?? {}), path: name, exact: true };
+    const hidden = PRIVATE_PARAMS[name];
+    if (hidden) Object.assign(level[name], { stringify: unlisted(hidden), parse: unlisted(hidden) });
   }
   return root;
 }

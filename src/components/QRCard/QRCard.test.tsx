@@ -81,9 +81,11 @@ describe('QRCard', () => {
     expect(refreshQR).toHaveBeenCalledTimes(1);
   });
 
-  it('loading: a busy indicator over the code; the reload button refreshes', () => {
+  it('loading: a busy indicator on a clear panel over the code; the reload button refreshes', () => {
     show(QR_STATE.LOADING, true);
-    expect(screen.getByTestId('qr-state-loading')).toBeTruthy();
+    const panel = screen.getByTestId('qr-state-loading-panel');
+    expect(panel).toContainElement(screen.getByTestId('qr-state-loading'));
+    expect(panel).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.9)' });
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(refreshQR).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { t, type TextKey } from '../../locale/i18n';
 import { QR_STATE, type QRState } from '../../services/selfQR/QR_STATE';
@@ -16,13 +16,16 @@ const BOXES: Partial<Record<QRState, { title: TextKey; line: TextKey; testID: st
 /** The overlay over the QR: a box to try again when there is no usable code, a spinner while fetching. */
 export function QRStateText({ qrState, refreshQR }: { qrState: QRState; refreshQR: () => void }) {
   if (qrState === QR_STATE.LOADING) {
+    // On the overlay's clear panel: a bare ring would vanish into the black and white of the code.
     return (
-      <ActivityIndicator
-        testID="qr-state-loading"
-        size="large"
-        color={COLORS.DARK_BLUE}
-        accessibilityLabel={t('loading')}
-      />
+      <View testID="qr-state-loading-panel" style={styles.busy}>
+        <ActivityIndicator
+          testID="qr-state-loading"
+          size="large"
+          color={COLORS.DARK_BLUE}
+          accessibilityLabel={t('loading')}
+        />
+      </View>
     );
   }
   const box = BOXES[qrState];
@@ -43,6 +46,16 @@ export function QRStateText({ qrState, refreshQR }: { qrState: QRState; refreshQ
 }
 
 const styles = StyleSheet.create({
+  busy: {
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   box: {
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     borderWidth: 3,

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
   text: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 26, color: COLORS.TEXT },
   table: { marginVertical: 8, borderWidth: 1, borderColor: COLORS.GRAY_5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Cells stretch to the row's height, so the column line runs the full row; their text stays at the top.
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   headerRow: { backgroundColor: COLORS.GRAY_1 },
   rowLine: { borderTopWidth: 1, borderTopColor: COLORS.GRAY_5 },
   cell: { flex: 2, padding: 6, fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 22, color: COLORS.TEXT },

@@ -34,6 +34,14 @@ const typeCode = async (code: string) => {
 const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
 
 describe('code screen', () => {
+  it('opened without a number (a reload: the number is never in the address) asks for the number again', async () => {
+    renderAuthFlow('AuthOTP', '', { triggerOTP: true });
+    await act(async () => undefined);
+    expect(screen.getByTestId('auth-phone-screen')).toBeTruthy();
+    expect(screen.queryByTestId('auth-otp-screen')).toBeNull();
+    expect(requestOTPMock).not.toHaveBeenCalled();
+  });
+
   it('the fourth digit verifies by itself; three digits leave Verify disabled', async () => {
     mobileParingMock.mockResolvedValue(true);
     renderAuthFlow('AuthOTP');

@@ -25,7 +25,8 @@ type Params = { AuthOTP: { phone: string; triggerOTP?: boolean } };
 /** Takes the four-digit code and pairs the installation with the verified number. */
 export function AuthOTP() {
   const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
-  const { phone, triggerOTP } = useRoute<RouteProp<Params, 'AuthOTP'>>().params;
+  // The number is never in the web address, so a reload of this page arrives without it.
+  const { phone = '', triggerOTP } = useRoute<RouteProp<Params, 'AuthOTP'>>().params ?? {};
   const { showSpinner, hide } = useHUD();
   const [digits, setDigits] = useState(['', '', '', '']);
   const [code, setCode] = useState('');
@@ -75,7 +76,14 @@ export function AuthOTP() {
   }, [askForCode]);
 
   useEffect(() => {
-    if (triggerOTP) askForCode();
+    // Without the number there is nothing to verify: it is asked for again.
+    if (!phone) navigation.replace('AuthPhone');
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (triggerOTP && phone) askForCode();
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

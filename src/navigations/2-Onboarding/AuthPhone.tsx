@@ -19,6 +19,7 @@ export function AuthPhone() {
   const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
   const { showSpinner, hide } = useHUD();
   const [phone, setPhone] = useState('');
+  const [focused, setFocused] = useState(false);
 
   const send = async () => {
     const number = phoneAsSent(phone);
@@ -44,7 +45,9 @@ export function AuthPhone() {
             maxLength={12}
             placeholder={t('your_phone_no')}
             placeholderTextColor={TEXT_COLORS.GRAY_2}
-            style={styles.input}
+            style={[styles.input, focused && styles.inputFocused]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             value={phone}
             onChangeText={(text) => setPhone(maskPhone(text.trim()))}
           />
@@ -87,6 +90,14 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES[600],
     textAlign: 'center',
     color: COLORS.BLACK_1,
+  },
+  // In the theme's blue instead of the browser's black ring; well above 3:1 on the page and the field.
+  inputFocused: {
+    borderColor: COLORS.DARK_BLUE,
+    outlineColor: COLORS.BLUE_BUTTON,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
   },
   note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2, marginTop: 8 },
 });
