@@ -8,7 +8,9 @@ import vm from 'node:vm';
  * into frames that inherit the app page's policy. The map pages are made by the app at run time,
  * so they are taken from the served bundle itself: its modules are loaded (not run) in a bare
  * context, and the page-making functions are called there. All of it is read again whenever the
- * build changes, so a rebuilt app is covered without a restart.
+ * build changes, so a rebuilt app is covered without a restart. The context keeps the bundle away
+ * from the server's globals, but it is no security boundary: the web root must be our own build
+ * (it is served to every user as it is anyway).
  */
 
 const INLINE_SCRIPT = /<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi;
