@@ -169,6 +169,10 @@ test('a venue code opens its check-in page, "Check in" closes it, and a tagged p
     await page.frameLocator('iframe').getByRole('button', { name: 'Check in' }).click();
     await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('qr-code-scan').waitFor();
+    // The poster is still in front of the camera: past the camera's pause, the page stays closed.
+    await page.getByTestId('qr-camera').waitFor();
+    await page.waitForTimeout(6000);
+    assert.equal(await page.locator('iframe').count(), 0, 'the check-in page did not reopen');
     await app.screenshot(page, 'scanner-after-checkin');
 
     // The tracking service keeps the tagged position with the others until its batch is full.

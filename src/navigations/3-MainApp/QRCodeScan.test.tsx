@@ -44,6 +44,7 @@ jest.mock('../../services/vaccine/vaccine', () => ({ vaccineService: undefined }
 /* eslint-disable import/first */
 import { getVerifiedQRData } from '../../services/api';
 import { scanManager } from '../../services/contactTracer/scanManager';
+import { scanGate } from '../../services/scanner/ScanGate';
 import { tagManager } from '../../services/selfQR/tagManager';
 import { QRCodeScan, recordFoundMessage } from './QRCodeScan';
 /* eslint-enable import/first */
@@ -81,7 +82,11 @@ async function scan(text: string) {
 }
 
 beforeAll(() => setLanguage('en'));
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Each case is a scanner seen for the first time, not one returning to the code of the last case.
+  scanGate.reset();
+});
 
 describe('QRCodeScan', () => {
   it('shows the camera with its header and updates the tags on focus', async () => {

@@ -14,7 +14,7 @@ import { scanManager } from '../../services/contactTracer/scanManager';
 import { useCameraPermission } from '../../components/permissions/usePermissions';
 import { QRCameraView } from '../../services/scanner/qrCamera';
 import { createScanReader } from '../../services/scanner/ScanReader';
-import { ScanGate } from '../../services/scanner/ScanGate';
+import { scanGate } from '../../services/scanner/ScanGate';
 import { verifyToken } from '../../services/scanner/verifyToken';
 import { QRResult, type SignedPayload } from '../../services/selfQR/QRResult';
 import { tagManager } from '../../services/selfQR/tagManager';
@@ -54,8 +54,8 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
     latest.current = { camera, vaccine, navigation };
   });
 
-  // Outlives the camera, which stops whenever this screen is out of view.
-  const [gate] = useState(() => new ScanGate());
+  // Outlives the camera and this screen, both of which stop whenever the scanner is out of view.
+  const gate = scanGate;
 
   useFocusEffect(
     useCallback(() => {

@@ -10,7 +10,7 @@ import { Pressable, Text } from 'react-native';
 import { PopupContextProvider } from '../../components/PopupContext';
 import { setLanguage } from '../../locale/i18n';
 import { fakeQRCamera } from '../../platform/qrCamera/memory';
-import { ScanGate } from '../../services/scanner/ScanGate';
+import { ScanGate, scanGate } from '../../services/scanner/ScanGate';
 import { QRCodeScan } from './QRCodeScan';
 
 jest.mock('../../components/permissions/usePermissions', () => ({
@@ -82,6 +82,7 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   opened.mockClear();
+  scanGate.reset();
 });
 afterEach(() => jest.useRealTimers());
 

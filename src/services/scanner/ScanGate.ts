@@ -20,7 +20,15 @@ export class ScanGate {
     private readonly goneAfterMs = 2 * QR_REARM_MS,
   ) {}
 
-  /** The scanner is in view again after being away. */
+  /** Forgets every read (a new installation's scanner, or a test). */
+  reset(): void {
+    this.lastText = undefined;
+    this.lastReadAt = Number.NEGATIVE_INFINITY;
+    this.held = undefined;
+    this.returnedSinceRead = false;
+  }
+
+  /** The scanner is in view again after being away (also when its screen is made anew). */
   returned(): void {
     this.returnedSinceRead = true;
     if (this.lastText !== undefined) this.held = { text: this.lastText, seenAt: this.now() };
@@ -44,3 +52,6 @@ export class ScanGate {
     return true;
   }
 }
+
+// One for the process: the scanner's screen itself may be unmounted while it is out of view.
+export const scanGate = new ScanGate();
