@@ -77,7 +77,8 @@ export class SelfQRCycle {
   private start(): void {
     const run = ++this.run;
     this.starting = true;
-    this.publish({ qrData: null, qrState: QR_STATE.LOADING });
+    // A QR already held this process shows at once (no blank frame when a view comes back).
+    this.publish({ qrData: SelfQR.currentQR, qrState: QR_STATE.LOADING });
     void (async () => {
       const current = await SelfQR.getCurrentQR();
       if (run !== this.run) return;
