@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
 import { spaceToggles } from '../../components/spaceToggles';
 import { setLanguage, t, type Language } from '../../locale/i18n';
+import { useLanguage } from '../../locale/useLanguage';
 
 export const LANGUAGES: { label: string; value: Language }[] = [
   { label: 'English', value: 'en' },
@@ -20,6 +21,8 @@ export const LANGUAGES: { label: string; value: Language }[] = [
 export function SelectLanguageScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [selected, setSelected] = useState<Language>('en');
+  // Redraws when the chosen language's texts arrive (they are fetched on the first choice).
+  useLanguage();
 
   useEffect(() => {
     setLanguage(selected);
