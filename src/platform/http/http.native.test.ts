@@ -14,6 +14,8 @@ interface Phone {
   os: string;
   pinningError(host: string): void;
   settings: typeof import('../../config/settings').settings;
+  /** What the beacon service's caller asks of a pinned request. */
+  pin: { pinnedCertificate: string; pinnedKeys: string[] };
   lookup(storage: { setItem: jest.Mock }): import('../../services/contactTracer/beaconLookup').BeaconLookup;
 }
 
@@ -42,6 +44,7 @@ function phone({ linked = true, keys = [HASH_A, HASH_B] }: { linked?: boolean; k
     warn,
     os: Platform.OS,
     settings,
+    pin: { pinnedCertificate: 'shop-api', pinnedKeys: keys },
     lookup: (storage) => new BeaconLookup({ beaconinfo, storage, logger: console }),
     pinningError: (host) =>
       new NativeEventEmitter(NativeModules.SslPublicKeyPinning).emit('pinning-error', { serverHostname: host }),
@@ -54,18 +57,18 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('HTTP on a phone', () => {
   it('sends an unpinned request as it is', async () => {
-    const { http, fetch, initialize } = phone();
+    const { http, fetch, initialize , pin } = phone();
     await http.fetch('http://127.0.0.1:8080/api/qr', { method: 'POST', body: '{}' });
     expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8080/api/qr', { method: 'POST', body: '{}' });
     expect(initialize).not.toHaveBeenCalled();
   });
 
   it('pins the host with the configured hashes once, then sends pinned requests through the pinned stack', async () => {
-    const { http, fetch, initialize } = phone();
+    const { http, fetch, initialize , pin } = phone();
     const headers = { 'X-TH-SHOP-API-USER': 'kestrin-app' };
     await Promise.all([
-      http.fetch(BEACON, { headers, pinnedCertificate: 'shop-api' }),
-      http.fetch(BEACON, { headers, pinnedCertificate: 'shop-api' }),
+      http.fetch(BEACON, { headers, ...pin }),
+      http.fetch(BEACON, { headers, ...pin }),
     ]);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledWith({
@@ -81,16 +84,16 @@ describe('HTTP on a phone', () => {
     ['the pinning module is not in the build', { linked: false }, BEACON, 'pinning module is not in this build'],
     ['the address is plain http', {}, 'http://127.0.0.1:8080/shop/beaconinfo', 'needs an https address'],
   ])('refuses, without sending, when %s', async (_name, setup, url, reason) => {
-    const { http, fetch, initialize, warn } = phone(setup);
-    await expect(http.fetch(url, { pinnedCertificate: 'shop-api' })).rejects.toThrow(reason);
+    const { http, fetch, initialize, warn , pin } = phone(setup);
+    await expect(http.fetch(url, pin)).rejects.toThrow(reason);
     expect(fetch).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
     expect(logged(warn)).toContain(`pinned request refused: `);
   });
 
   it('wants a backup hash on iOS, where one pin stops the app', async () => {
-    const { http, fetch, os } = phone({ keys: [HASH_A] });
-    const sent = http.fetch(BEACON, { pinnedCertificate: 'shop-api' });
+    const { http, fetch, os , pin } = phone({ keys: [HASH_A] });
+    const sent = http.fetch(BEACON, pin);
     if (os === 'ios') {
       await expect(sent).rejects.toThrow('needs two hashes on iOS');
       expect(fetch).not.toHaveBeenCalled();
@@ -100,12 +103,12 @@ describe('HTTP on a phone', () => {
   });
 
   it('refuses while the pinning layer cannot be set up, and sets it up on a later request', async () => {
-    const { http, fetch, initialize, warn } = phone();
+    const { http, fetch, initialize, warn , pin } = phone();
     initialize.mockRejectedValueOnce(new Error('bad pins'));
-    await expect(http.fetch(BEACON, { pinnedCertificate: 'shop-api' })).rejects.toThrow('could not be set up');
+    await expect(http.fetch(BEACON, pin)).rejects.toThrow('could not be set up');
     expect(fetch).not.toHaveBeenCalled();
     expect(logged(warn)).toContain('beacons.example.th');
-    await http.fetch(BEACON, { pinnedCertificate: 'shop-api' });
+    await http.fetch(BEACON, pin);
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenCalledTimes(1);
   });

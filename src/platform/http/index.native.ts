@@ -6,24 +6,18 @@ import {
   type PinningOptions,
 } from 'react-native-ssl-public-key-pinning';
 
-import { settings } from '../../config/settings';
 import type { Http } from './types';
 
 export type { Http, HttpRequest } from './types';
 
 /*
  * A request that names a pinned certificate goes out only after the native pinning layer knows
- * the host and its public-key hashes (from the build settings); the phone's own networking then
+ * the host and its public-key hashes (which the caller gives); the phone's own networking then
  * refuses any connection to that host whose key is not one of them. Without the layer, without
  * hashes, or over plain http, the request is refused rather than sent unpinned.
  */
 
 const SHA256_BASE64 = /^[A-Za-z0-9+/]{43}=$/;
-
-/** Hashes per pinning name; one pinned service today. */
-function hashesFor(name: string): string[] | undefined {
-  return name === settings.SHOP_QR_PINNING_CERT ? settings.SHOP_QR_PINNING_KEYS : undefined;
-}
 
 function httpsHost(url: string): string | undefined {
   const match = /^https:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)/i.exec(url);
@@ -39,16 +33,16 @@ function refuse(reason: string): Promise<never> {
   return Promise.reject(new Error(`certificate pinning: ${reason}`));
 }
 
-function samePins(host: string, hashes: string[]): boolean {
+function samePins(host: string, hashes: readonly string[]): boolean {
   const current = pinned[host]?.publicKeyHashes;
   return !!current && current.length === hashes.length && current.every((hash, i) => hash === hashes[i]);
 }
 
 /** Initialises pinning for every host met so far; the library replaces its whole configuration. */
-function pin(host: string, hashes: string[]): Promise<void> {
+function pin(host: string, hashes: readonly string[]): Promise<void> {
   if (samePins(host, hashes)) return initializing;
   const previous = pinned[host];
-  pinned[host] = { includeSubdomains: false, publicKeyHashes: hashes };
+  pinned[host] = { includeSubdomains: false, publicKeyHashes: [...hashes] };
   if (!listening) {
     listening = true;
     addSslPinningErrorListener((error) =>
@@ -69,12 +63,11 @@ function pin(host: string, hashes: string[]): Promise<void> {
 
 export const http: Http = {
   async fetch(url, init = {}) {
-    const { pinnedCertificate, ...rest } = init;
+    const { pinnedCertificate, pinnedKeys: hashes, ...rest } = init;
     if (!pinnedCertificate) return fetch(url, rest);
     const host = httpsHost(url);
     if (!host) return refuse(`${pinnedCertificate} needs an https address`);
     if (!isSslPinningAvailable()) return refuse('the pinning module is not in this build');
-    const hashes = hashesFor(pinnedCertificate);
     if (!hashes || hashes.length === 0) return refuse(`no public-key hashes configured for ${pinnedCertificate}`);
     if (!hashes.every((hash) => SHA256_BASE64.test(hash))) {
       return refuse(`the hashes for ${pinnedCertificate} are not Base64 SHA-256 values`);

@@ -13,6 +13,7 @@ export interface CallOptions {
   /** Merge FETCH_API_CONFIG (true for the health and notification servers). */
   withApiConfig?: boolean;
   pinnedCertificate?: string;
+  pinnedKeys?: readonly string[];
 }
 
 let httpClient: Http = defaultHttp;
@@ -24,13 +25,13 @@ export function setHttpClient(client: Http): void {
 
 /** Sends one request of the common frame: config, method, headers and JSON body merged. */
 export function callServer(path: string, options: CallOptions = {}): Promise<Response> {
-  const { method = 'GET', headers, body, base = settings.API_URL, withApiConfig = true, pinnedCertificate } = options;
+  const { method = 'GET', headers, body, base = settings.API_URL, withApiConfig = true, pinnedCertificate, pinnedKeys } = options;
   const init: HttpRequest = {
     ...(withApiConfig ? FETCH_API_CONFIG : {}),
     method,
     headers,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    ...(pinnedCertificate ? { pinnedCertificate } : {}),
+    ...(pinnedCertificate ? { pinnedCertificate, pinnedKeys } : {}),
   };
   return httpClient.fetch(base + path, init);
 }

@@ -42,6 +42,7 @@ export async function beaconinfo(uuid: string, major: string, minor: string): Pr
     headers: getShopHeaders(),
     withApiConfig: false,
     pinnedCertificate: settings.SHOP_QR_PINNING_CERT,
+    pinnedKeys: settings.SHOP_QR_PINNING_KEYS,
   });
   return (await response.json()) as BeaconInfoReply;
 }
