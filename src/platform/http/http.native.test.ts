@@ -30,7 +30,9 @@ function phone({ linked = true, keys = [HASH_A, HASH_B] }: { linked?: boolean; k
   // The app's modules load first: loading them installs the runtime's own fetch.
   const { BeaconLookup } = require('../../services/contactTracer/beaconLookup');
   const { beaconinfo } = require('../../services/api');
-  const fetch: Fetch = jest.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ anonymousId: 'place', name: 'Market' })));
+  const fetch: Fetch = jest.fn(
+    async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ anonymousId: 'place', name: 'Market' })),
+  );
   globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
   const { settings } = require('../../config/settings');
   jest.spyOn(settings, 'SHOP_QR_PINNING_KEYS', 'get').mockReturnValue(keys);
@@ -57,19 +59,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('HTTP on a phone', () => {
   it('sends an unpinned request as it is', async () => {
-    const { http, fetch, initialize , pin } = phone();
+    const { http, fetch, initialize } = phone();
     await http.fetch('http://127.0.0.1:8080/api/qr', { method: 'POST', body: '{}' });
     expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8080/api/qr', { method: 'POST', body: '{}' });
     expect(initialize).not.toHaveBeenCalled();
   });
 
   it('pins the host with the configured hashes once, then sends pinned requests through the pinned stack', async () => {
-    const { http, fetch, initialize , pin } = phone();
+    const { http, fetch, initialize, pin } = phone();
     const headers = { 'X-TH-SHOP-API-USER': 'kestrin-app' };
-    await Promise.all([
-      http.fetch(BEACON, { headers, ...pin }),
-      http.fetch(BEACON, { headers, ...pin }),
-    ]);
+    await Promise.all([http.fetch(BEACON, { headers, ...pin }), http.fetch(BEACON, { headers, ...pin })]);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledWith({
       'beacons.example.th': { includeSubdomains: false, publicKeyHashes: [HASH_A, HASH_B] },
@@ -84,7 +83,7 @@ describe('HTTP on a phone', () => {
     ['the pinning module is not in the build', { linked: false }, BEACON, 'pinning module is not in this build'],
     ['the address is plain http', {}, 'http://127.0.0.1:8080/shop/beaconinfo', 'needs an https address'],
   ])('refuses, without sending, when %s', async (_name, setup, url, reason) => {
-    const { http, fetch, initialize, warn , pin } = phone(setup);
+    const { http, fetch, initialize, warn, pin } = phone(setup);
     await expect(http.fetch(url, pin)).rejects.toThrow(reason);
     expect(fetch).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
@@ -92,7 +91,7 @@ describe('HTTP on a phone', () => {
   });
 
   it('wants a backup hash on iOS, where one pin stops the app', async () => {
-    const { http, fetch, os , pin } = phone({ keys: [HASH_A] });
+    const { http, fetch, os, pin } = phone({ keys: [HASH_A] });
     const sent = http.fetch(BEACON, pin);
     if (os === 'ios') {
       await expect(sent).rejects.toThrow('needs two hashes on iOS');
@@ -103,7 +102,7 @@ describe('HTTP on a phone', () => {
   });
 
   it('refuses while the pinning layer cannot be set up, and sets it up on a later request', async () => {
-    const { http, fetch, initialize, warn , pin } = phone();
+    const { http, fetch, initialize, warn, pin } = phone();
     initialize.mockRejectedValueOnce(new Error('bad pins'));
     await expect(http.fetch(BEACON, pin)).rejects.toThrow('could not be set up');
     expect(fetch).not.toHaveBeenCalled();
