@@ -6,6 +6,7 @@ import {
   TRACER_UNAVAILABLE_STATUS,
   type TracerCollector,
 } from '../../services/contactTracer/ContactTracer';
+import { linkedTracerModule } from '../../testing/tracerModule';
 import type { BluetoothStatePort } from '../bluetoothState/types';
 import type * as Adapter from './index.native';
 
@@ -24,25 +25,6 @@ function load(module: object | undefined): Loaded {
     };
   });
   return loaded;
-}
-
-/** A linked module as a phone build has it: every operation a promise, and the emitter's hooks. */
-function linkedModule() {
-  return {
-    setUserId: jest.fn(async (id: string) => id),
-    getUserId: jest.fn(async () => 'anon-1'),
-    initialize: jest.fn(async () => true),
-    isBLEAvailable: jest.fn(async () => true),
-    isMultipleAdvertisementSupported: jest.fn(async () => true),
-    isTracerServiceEnabled: jest.fn(async () => true),
-    enableTracerService: jest.fn(async () => true),
-    disableTracerService: jest.fn(async () => true),
-    stopTracerService: jest.fn(async () => true),
-    refreshTracerServiceStatus: jest.fn(async () => true),
-    getBluetoothState: jest.fn(async () => 'PoweredOn'),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
 }
 
 afterEach(() => delete NativeModules.ContactTracerModule);
@@ -68,7 +50,7 @@ describe(`contact tracer adapter on ${Platform.OS}`, () => {
   });
 
   it('with a linked module calls it and delivers its events, until a subscription is removed', async () => {
-    const module = linkedModule();
+    const module = linkedTracerModule();
     const { tracer, bluetoothState, channel } = load(module);
 
     expect(tracer.contactTracerAvailable).toBe(true);
@@ -138,7 +120,7 @@ describe(`contact tracer service on ${Platform.OS}`, () => {
   });
 
   it('with the module resumes tracing for an onboarded user and queues the phones it hears', async () => {
-    const module = linkedModule();
+    const module = linkedTracerModule();
     const loaded = load(module);
     const { service, logger, bluetoothScanner } = tracerOver(loaded);
     await service.mount();
