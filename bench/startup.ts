@@ -24,7 +24,7 @@ import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { chromiumPath, launchChromium } from '../e2e/chromium';
+import { chromiumPath, launchChromium, quietChromiumFlags } from '../e2e/chromium';
 import { spawnReferenceServer } from '../e2e/referenceServer';
 import { buildWeb } from '../scripts/bootstrap.mjs';
 import { precompress } from '../scripts/precompress.mjs';
@@ -215,20 +215,10 @@ async function run(browser: Browser, subject: Subject): Promise<Run> {
 async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Map<string, number[]>> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const isRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     userDataDir: scratchDir('lighthouse'),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...quietChromiumFlags()],
   });
   const lcp = new Map<string, number[]>(subjectsToRun.map((s) => [s.name, []]));
   try {

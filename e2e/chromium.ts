@@ -11,21 +11,25 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set KESTRIN_CHROMIUM');
 }
 
-/** Headless Chromium that reaches nothing of its own accord; root needs it without the sandbox. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** Switches that keep Chromium from reaching anything of its own accord; root needs it without the sandbox. */
+export function quietChromiumFlags(): string[] {
   const isRoot = process.getuid?.() === 0;
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+/** Headless Chromium with the quiet switches. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-      ...extraArgs,
-    ],
+    args: [...quietChromiumFlags(), ...extraArgs],
   });
 }
