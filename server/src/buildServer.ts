@@ -15,7 +15,7 @@ import { openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
 import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
-import { inlineScriptSource } from './http/inlineScripts.js';
+import { inlineScriptHashes } from './http/inlineScripts.js';
 import { nestedDeeperThan } from './http/jsonDepth.js';
 import { PushHub } from './push/hub.js';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimits.js';
@@ -241,7 +241,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const serveStatic = options.webRoot ? staticFiles(options.webRoot) : undefined;
-  const inlineScripts = inlineScriptSource(options.webRoot);
+  const inlineScripts = inlineScriptHashes(options.webRoot);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isService = startsWithAny(path, SERVICE_PREFIXES);

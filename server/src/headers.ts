@@ -15,14 +15,14 @@ export function scriptHash(script: string): string {
 
 /**
  * The web app's own pages: scripts only from our origin, plus the inline scripts of the pages we
- * serve and of the map pages (text frames, which inherit this policy), each by its hash. Those
- * frames run the app's map calls through the frame bridge's eval, hence 'unsafe-eval'; no
- * injected or foreign script runs. No plugins, no foreign base address, no framing by others.
+ * serve and of the pages the app writes into frames (which inherit this policy), each by its hash
+ * (`'sha256-…'`, as the build lists them). No eval, no plugins, no foreign base address, no framing
+ * by others.
  */
-export function appPagePolicy(inlineScripts: Iterable<string> = []): string {
-  const hashes = [...new Set([...inlineScripts].map(scriptHash))];
+export function appPagePolicy(scriptHashes: Iterable<string> = []): string {
+  const hashes = [...new Set(scriptHashes)];
   return [
-    `script-src 'self' 'unsafe-eval'${hashes.map((h) => ' ' + h).join('')}`,
+    `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -250,20 +250,18 @@ describe('request log', () => {
 describe('app page script policy', () => {
   let t: TestServer;
   let dir: string;
-  const bundles = () => join(dir, '_expo', 'static', 'js', 'web');
-  // A bundle in the shape the app's build writes: modules registered with __d, run by __r.
-  const bundle = (pageScript: string) =>
-    `__d(function(g,r,i,a,m,e,d){e.withBridge=function(h){return '<script>bridge()</script>'+h}},7,[]);\n` +
-    `__d(function(g,r,i,a,m,e,d){var c=r(d[0]);e.markerPage=function(){return '<script src="/map/lib.js"></script><script>'+c.colour+'${pageScript}</script>'};e.mapCall=function(x){return x}},8,[9]);\n` +
-    `__d(function(g,r,i,a,m,e,d){e.colour='blue;'},9,[]);\n` +
-    `__d(function(g,r,i,a,m,e,d){throw new Error('needs a browser')},10,[]);\n__r(10);__r(8);`;
+  const beacon = hash('\n  beacon();\n');
+  const bridge = hash('bridge()');
+  // The build's list, as it writes it: hashes without the quotes.
+  const writeList = (hashes: unknown) =>
+    writeFileSync(join(dir, 'inline-scripts.json'), JSON.stringify({ hashes }));
+  const listed = (...quoted: string[]) => quoted.map((h) => h.slice(1, -1));
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kestrin-csp-'));
-    mkdirSync(bundles(), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title><script src="/_expo/static/js/web/index-1.js" defer></script>');
     writeFileSync(join(dir, 'beacon.html'), '<!doctype html><title>beacon</title><script>\n  beacon();\n</script>');
-    writeFileSync(join(bundles(), 'index-1.js'), bundle('draw()'));
+    writeList(listed(beacon, bridge));
     t = await testServer({ webRoot: dir });
   });
   after(async () => {
@@ -275,25 +273,26 @@ describe('app page script policy', () => {
     const res = await t.inject({ method: 'GET', url });
     assert.equal(res.statusCode, 200);
     const policy = String(res.headers['content-security-policy']);
-    assert.match(policy, /worker-src 'self'/);
-    assert.match(policy, /frame-ancestors 'self'/);
+    for (const directive of ["worker-src 'self'", "manifest-src 'self'", "object-src 'none'", "frame-ancestors 'self'"])
+      assert.ok(policy.includes(directive), `${directive} in ${policy}`);
     return /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
   };
 
-  it("allows the app's own scripts and, by hash, the inline scripts of its pages and map pages", async () => {
+  it("allows the app's own scripts and, by hash, the inline scripts the build lists; no eval", async () => {
     const allowed = await scriptSrc('/MainApp/Home');
-    assert.deepEqual(
-      [...allowed].sort(),
-      ["'self'", "'unsafe-eval'", hash('\n  beacon();\n'), hash('bridge()'), hash('blue;draw()')].sort(),
-    );
-    assert.ok(!allowed.includes("'unsafe-inline'"));
+    assert.deepEqual([...allowed].sort(), ["'self'", beacon, bridge].sort());
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
   });
 
-  it('follows a rebuilt app without a restart', async () => {
-    writeFileSync(join(bundles(), 'index-1.js'), bundle('drawAgain()'));
-    const allowed = await scriptSrc('/');
-    assert.ok(allowed.includes(hash('blue;drawAgain()')));
-    assert.ok(!allowed.includes(hash('blue;draw()')));
+  it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {
+    const drawn = hash('draw()');
+    writeList([...listed(beacon, drawn), "sha256-x'; script-src *", 'unsafe-inline', 7, null]);
+    assert.deepEqual([...(await scriptSrc('/'))].sort(), ["'self'", beacon, drawn].sort());
+
+    writeFileSync(join(dir, 'inline-scripts.json'), '{"hashes": [');
+    assert.deepEqual(await scriptSrc('/'), ["'self'"]);
+
+    rmSync(join(dir, 'inline-scripts.json'));
+    assert.deepEqual(await scriptSrc('/'), ["'self'"]);
   });
 });

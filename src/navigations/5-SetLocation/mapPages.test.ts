@@ -47,7 +47,15 @@ function loadPage(html: string) {
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const library = fakeMapLibrary();
   const posted: string[] = [];
-  const element = { addEventListener: jest.fn(), textContent: '', className: '' };
+  const attributes = new Map(
+    [...(/<div id="map"([^>]*)>/.exec(html)?.[1] ?? '').matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+  );
+  const element = {
+    addEventListener: jest.fn(),
+    textContent: '',
+    className: '',
+    getAttribute: (name: string) => attributes.get(name) ?? null,
+  };
   const window: Record<string, unknown> = {
     KMap: library.KMap,
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
@@ -92,6 +100,8 @@ describe('marker page', () => {
     const page = loadPage(markerPage());
     expect(page.markers).toHaveLength(1);
     expect(page.markers[0].options).toMatchObject({ draggable: true, offset: { x: 12.5, y: 45 } });
+    expect(page.markers[0].options.html).toContain('fill="#00A0D7"');
+    expect(page.map.options).toMatchObject({ center: { lat: 13.852423, lng: 100.5803335 }, draggable: true });
 
     page.emit('click', { lat: 13.75, lng: 100.5 });
     page.HarbeamMap.setDefaultMapLocation(13.8, 100.6);

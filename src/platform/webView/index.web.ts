@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BRIDGE_SCRIPT, frameCallOf } from './bridgeScript';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 
 export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } from './types';
@@ -9,23 +10,17 @@ export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } fro
  * An iframe with a message bridge. Pages given as text, and pages of the app's own origin, run
  * sandboxed in an origin of their own: a map library or check-in page loaded from outside must not
  * reach the app's storage. Such a page posts to its parent (`window.ReactNativeWebView.postMessage`
- * is provided in text pages); scripts reach text pages as messages that only the parent may send.
+ * is provided in text pages). Scripts are never run in a page: the only script the app injects is
+ * a map call, which reaches the page as data that only the parent may send (see bridgeScript).
  * Only messages from this frame's own window are taken.
  */
-const BRIDGE =
-  '<script>' +
-  "window.ReactNativeWebView={postMessage:function(m){parent.postMessage(String(m),'*')}};" +
-  "window.addEventListener('message',function(e){" +
-  "if(e.source!==parent||!e.data||typeof e.data.kestrinInject!=='string')return;" +
-  '(0,eval)(e.data.kestrinInject);});' +
-  '</script>';
+const BRIDGE = `<script>${BRIDGE_SCRIPT}</script>`;
 
 const SANDBOX = 'allow-scripts allow-forms';
 
-/** The page text with the bridge and the injected script in front, so both run before the page's own. */
-export function withBridge(html: string, injected?: string): string {
-  const script = injected ? `<script>window.addEventListener('load',function(){${injected}\n});</script>` : '';
-  return BRIDGE + script + html;
+/** The page text with the bridge in front, so it runs before the page's own scripts. */
+export function withBridge(html: string): string {
+  return BRIDGE + html;
 }
 
 /** Pages of our own origin are sandboxed; other origins are kept apart by the browser already. */
@@ -38,9 +33,15 @@ export function isOwnOrigin(uri: string): boolean {
 }
 
 function runIn(frame: HTMLIFrameElement | null, script: string): void {
+  const call = frameCallOf(script);
+  if (!call) {
+    // The platform layer has no logger of its own; the console is what the logger writes to.
+    console.warn('web view: refused a script that is not a map call');
+    return;
+  }
   // The sandboxed page has an opaque origin, so the message cannot be addressed more narrowly;
-  // it carries only our own script, and the page runs it only when it comes from its parent.
-  frame?.contentWindow?.postMessage({ kestrinInject: script }, '*');
+  // it carries only the call's name and numbers, and the page takes it only from its parent.
+  frame?.contentWindow?.postMessage({ kestrinCall: call }, '*');
 }
 
 export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>(function WebView(
@@ -68,10 +69,9 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
   const isText = 'html' in source;
   const sandboxed = isText || isOwnOrigin(source.uri);
   const handleLoad = useCallback(() => {
-    // Text pages run their injected script themselves; an address's page is scripted by message.
-    if (!isText && injectedJavaScript) runIn(frame.current, injectedJavaScript);
+    if (injectedJavaScript) runIn(frame.current, injectedJavaScript);
     onLoad?.();
-  }, [isText, injectedJavaScript, onLoad]);
+  }, [injectedJavaScript, onLoad]);
 
   return createElement(
     View,
@@ -80,7 +80,7 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
       ref: frame,
       title: 'web page',
       src: isText ? undefined : source.uri,
-      srcDoc: isText ? withBridge(source.html, injectedJavaScript) : undefined,
+      srcDoc: isText ? withBridge(source.html) : undefined,
       onLoad: handleLoad,
       sandbox: sandboxed ? SANDBOX : undefined,
       style: { border: 0, width: '100%', height: '100%', flex: 1 },

@@ -6,7 +6,7 @@ export type WebViewSource = { uri: string } | { html: string };
 
 export interface WebViewProps {
   source: WebViewSource;
-  /** Script run in the page once it has loaded. */
+  /** Script run in the page once it has loaded (on the web, only a map call; see bridgeScript). */
   injectedJavaScript?: string;
   /** A message the page posted to the application (`window.ReactNativeWebView.postMessage` or `parent.postMessage`). */
   onMessage?: (data: string) => void;
@@ -16,7 +16,7 @@ export interface WebViewProps {
 }
 
 export interface WebViewHandle {
-  /** Runs a script in the loaded page. */
+  /** Runs a script in the loaded page (on the web, only a map call; see bridgeScript). */
   injectJavaScript(script: string): void;
 }
 
