@@ -64,6 +64,8 @@ test('a person places their home on the map page, the lookup names the area, and
   await page.getByTestId('history-item-1').getByText('#1').waitFor();
   await map.locator('.kmap-marker').waitFor();
   await app.screenshot(page, 'location-history');
+  // Both map pages and their frame bridge ran under the app page's policy: nothing was refused.
+  assert.deepEqual(app.pageErrors.filter((e) => /Content Security Policy/.test(e)), []);
 });
 
 /** The date part of the history's keys (YYYYMMDD) in Bangkok time. */
