@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { InteractionManager, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HUDProvider } from './components/HUD';
@@ -75,8 +75,12 @@ function warmTree(): () => void {
 }
 
 // The vaccination record's service (with its date and pattern libraries) is not needed to draw
-// the first screen: it comes with the rest of the code the start does not carry.
-const loadVaccineService = () => import('./deferred').then((module) => module.vaccineService);
+// the first screen: it comes with the rest of the code the start does not carry, once the first
+// screen is up (the chunk is there already when the first screen came from it).
+const loadVaccineService = () =>
+  new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()))
+    .then(() => import('./deferred'))
+    .then((module) => module.vaccineService);
 
 /*
  * The code of the first real screen (the onboarding's or the main screen's) arrives before the
@@ -97,7 +101,8 @@ export default function App() {
   const [notificationTriggerNumber, setNotificationTriggerNumber] = useState<number | undefined>(undefined);
 
   useEffect(() => {
-    loadApp()
+    // Before consent the welcome shows while the secure record and registration still load.
+    loadApp(() => setLoaded(true))
       .then(async (ok) => {
         if (!ok) return;
         await preloadFirstScreen();

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { getLanguage, setLanguage } from './locale/i18n';
 import { ContactTracerModule } from './platform/contactTracer';
 import { keyValueStore } from './platform/keyValueStore';
@@ -65,4 +67,47 @@ it('hands the identifier to the tracer only after registration, even when the ot
   const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');
   await loadApp();
   expect(setUserId).toHaveBeenLastCalledWith('anon-42');
+});
+
+describe('the welcome before consent', () => {
+  const { registerDevice } = jest.requireMock('./services/api/registerDevice') as { registerDevice: jest.Mock };
+
+  /** Registration that answers only when the test says so. */
+  function slowRegistration() {
+    let answer!: () => void;
+    registerDevice.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ userId: '', anonymousId: 'anon-late', token: 'token-late' });
+        }),
+    );
+    return () => answer();
+  }
+
+  it('shows before the secure record and registration are done, which go on behind it', async () => {
+    const answer = slowRegistration();
+    const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');
+    setUserId.mockClear();
+    kv.entries.set('locale', 'en');
+    const welcome = jest.fn();
+    const done = loadApp(welcome);
+    await waitFor(() => expect(welcome).toHaveBeenCalledTimes(1));
+    expect(getLanguage()).toBe('en');
+    expect(setUserId).not.toHaveBeenCalled();
+    answer();
+    await expect(done).resolves.toBe(true);
+    expect(setUserId).toHaveBeenCalledWith('anon-late');
+    expect(welcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('after consent waits for the whole sequence', async () => {
+    kv.entries.set('@applicationState', JSON.stringify({ skipRegistration: true }));
+    const answer = slowRegistration();
+    const welcome = jest.fn();
+    const done = loadApp(welcome);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer();
+    await expect(done).resolves.toBe(true);
+    expect(welcome).not.toHaveBeenCalled();
+  });
 });

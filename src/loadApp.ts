@@ -11,13 +11,17 @@ const APP_VERSION_KEY = 'appVersion';
 /**
  * The load sequence of every start. Gives true once the tree may be shown; a failure of the
  * joined steps is only a warning and keeps the tree hidden, anything else escapes to the caller.
+ *
+ * `onWelcomeReady` is called earlier when the installation has not consented yet: the welcome
+ * flow needs only the application state and its texts, not the secure record nor the device's
+ * registration, which then go on behind it (the browser takes a while to open its key store).
  */
-export async function loadApp(): Promise<boolean> {
+export async function loadApp(onWelcomeReady?: () => void): Promise<boolean> {
   const storedVersion = await keyValueStore.getItem(APP_VERSION_KEY);
   if (storedVersion !== APP_VERSION) await keyValueStore.setItem(APP_VERSION_KEY, APP_VERSION);
 
   try {
-    await loadStoresAndLanguage();
+    await loadStoresAndLanguage(onWelcomeReady);
     return true;
   } catch (error) {
     logger.warn('load failed', error);
@@ -25,15 +29,26 @@ export async function loadApp(): Promise<boolean> {
   }
 }
 
-async function loadStoresAndLanguage(): Promise<void> {
+const logFailure = (result: PromiseSettledResult<unknown>) => {
+  if (result.status === 'rejected') logger.error('CREDENTIAL ERROR', result.reason);
+};
+
+async function loadStoresAndLanguage(onWelcomeReady?: () => void): Promise<void> {
+  const state = applicationState.load();
   // Both stores finish loading, even when one fails, before the tracer gets the identifier.
-  const stores = Promise.allSettled([applicationState.load(), userPrivateData.load()]).then((results) =>
-    results.forEach((result) => {
-      if (result.status === 'rejected') logger.error('CREDENTIAL ERROR', result.reason);
-    }),
-  );
+  const stores = Promise.allSettled([state, userPrivateData.load()]).then((results) => results.forEach(logFailure));
   const locale = keyValueStore.getItem(LOCALE_KEY);
   const chosen = (stored: string | null): Language => (stored === 'th' || stored === 'en' ? stored : getLanguage());
+  if (onWelcomeReady) {
+    Promise.all([state, locale])
+      .then(async ([, stored]) => {
+        if (applicationState.getData('skipRegistration')) return;
+        await setLanguage(chosen(stored));
+        onWelcomeReady();
+      })
+      // A failure here is the joined wait's below, which reports it.
+      .catch(() => undefined);
+  }
   await Promise.all([
     locale,
     stores,
