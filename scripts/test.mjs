@@ -47,6 +47,9 @@ function nodeTests(name, files, env = {}) {
       'tsx',
       '--test',
       '--test-concurrency=4',
+      // A test that hangs (a browser waiting for something that never comes) fails instead of
+      // holding the whole run.
+      '--test-timeout=300000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
