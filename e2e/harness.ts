@@ -55,7 +55,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
   const egress = new EgressAudit(url);
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (contextOptions) => {
-    const created = await newContext(contextOptions);
+    // The app's service worker would take the page's requests out of reach of page.route(), by
+    // which flows cut the server off; only a flow that tests it (offline) lets it run.
+    const created = await newContext({ serviceWorkers: 'block', ...contextOptions });
     egress.watch(created);
     return created;
   };

@@ -13,7 +13,7 @@ import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
-  app = await launchApp({ context: { locale: 'en-US' } });
+  app = await launchApp({ context: { locale: 'en-US', serviceWorkers: 'allow' } });
   await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
 });
 after(async () => {

@@ -12,7 +12,7 @@ const APP_VERSION_KEY = 'appVersion';
  * The load sequence of every start. Gives true once the tree may be shown; a failure of the
  * joined steps is only a warning and keeps the tree hidden, anything else escapes to the caller.
  *
- * `onWelcomeReady` is called earlier when the installation has not consented yet: the welcome
+ * `onWelcomeReady` is called earlier for a new installation (no consent, no onboarding): the welcome
  * flow needs only the application state and its texts, not the secure record nor the device's
  * registration, which then go on behind it (the browser takes a while to open its key store).
  */
@@ -42,7 +42,9 @@ async function loadStoresAndLanguage(onWelcomeReady?: () => void): Promise<void>
   if (onWelcomeReady) {
     Promise.all([state, locale])
       .then(async ([, stored]) => {
-        if (applicationState.getData('skipRegistration')) return;
+        // Only a new installation: past onboarding, the tracer starts with the tree and needs the
+        // identifier that registration gives.
+        if (applicationState.getData('skipRegistration') || applicationState.getData('isPassedOnboarding')) return;
         await setLanguage(chosen(stored));
         onWelcomeReady();
       })

@@ -25,6 +25,8 @@ self.addEventListener('activate', (event) => {
       .then((keys) =>
         Promise.all(keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE).map((key) => caches.delete(key))),
       )
+      // The page's request starts while the worker itself starts, instead of after.
+      .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),
   );
 });
@@ -35,15 +37,15 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    if (!SERVER_PATHS.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname)) event.respondWith(page(request));
+    if (!SERVER_PATHS.test(url.pathname) && !/\.[a-z0-9]+$/i.test(url.pathname)) event.respondWith(page(event));
     return;
   }
   if (SHELL_PATHS.has(url.pathname)) event.respondWith(shellFile(request, url.pathname));
 });
 
 /** The page from the network while it answers in time, otherwise the cached one. */
-async function page(request) {
-  const fromNetwork = fetch(request);
+async function page(event) {
+  const fromNetwork = Promise.resolve(event.preloadResponse).then((preloaded) => preloaded ?? fetch(event.request));
   // Answered from the cache, a late failure of the network is nobody's to report.
   fromNetwork.catch(() => undefined);
   try {
