@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { launchApp, seedApplicationState, type E2EApp } from './harness';
+import { qrCodeOpacity } from './qrCode';
 
 let app: E2EApp;
 before(async () => {
@@ -24,17 +25,6 @@ const shownCode = (page: Page) =>
   page.getByTestId('qr-image').evaluate((element) => {
     const image = element.querySelector('img');
     return image?.getAttribute('src') ?? getComputedStyle(element).backgroundImage;
-  });
-
-const codeOpacity = (page: Page) =>
-  page.getByTestId('qr-image').evaluate((element) => {
-    let node: Element | null = element;
-    let opacity = 1;
-    while (node && node.getAttribute('data-testid') !== 'qr-square') {
-      opacity *= Number(getComputedStyle(node).opacity);
-      node = node.parentElement;
-    }
-    return opacity;
   });
 
 function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
@@ -87,7 +77,7 @@ test('opens without network on the kept code, which turns "QR expired" after ten
     (await card.getByTestId('qr-last-update').textContent()) ?? '',
     /^Last Update\s+\d{2} \w+ \d{4} \d{2}:\d{2}$/,
   );
-  assert.equal(await codeOpacity(page), 1);
+  assert.equal(await qrCodeOpacity(page), 1);
   await page.waitForTimeout(300);
   await app.screenshot(page, 'offline-start');
 
@@ -96,12 +86,12 @@ test('opens without network on the kept code, which turns "QR expired" after ten
   await page.waitForTimeout(300);
   assert.equal(await card.getByTestId('qr-state-expire').count(), 0);
   assert.equal(await shownCode(page), online);
-  assert.equal(await codeOpacity(page), 1);
+  assert.equal(await qrCodeOpacity(page), 1);
 
   // Ten minutes: "QR expired" over the faded code, which is still the kept one.
   await page.clock.fastForward('06:30');
   await card.getByTestId('qr-state-expire').getByText('QR expired').waitFor({ timeout: 10000 });
-  assert.ok((await codeOpacity(page)) <= 0.051, 'the expired code is faded');
+  assert.ok((await qrCodeOpacity(page)) <= 0.051, 'the expired code is faded');
   assert.equal(await shownCode(page), online);
   await app.screenshot(page, 'offline-expired');
 

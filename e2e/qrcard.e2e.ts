@@ -6,9 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { launchApp, seedApplicationState, type E2EApp } from './harness';
+import { qrCodeOpacity } from './qrCode';
 
 let app: E2EApp;
 before(async () => {
@@ -21,18 +20,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-const opacityOf = (page: Page) =>
-  page.getByTestId('qr-image').evaluate((element) => {
-    // The picture's own box or a wrapper carries the opacity, depending on the renderer.
-    let node: Element | null = element;
-    let opacity = 1;
-    while (node && node.getAttribute('data-testid') !== 'qr-square') {
-      opacity *= Number(getComputedStyle(node).opacity);
-      node = node.parentElement;
-    }
-    return opacity;
-  });
 
 test('the QR card shows the server code and label, expires after ten minutes offline, and "try again" restores it', async () => {
   await app.context.clock.install();
@@ -69,7 +56,7 @@ test('the QR card shows the server code and label, expires after ten minutes off
     return image?.getAttribute('src') ?? getComputedStyle(element).backgroundImage;
   });
   assert.match(shown, /data:image\/png;base64,/);
-  assert.equal(await opacityOf(page), 1);
+  assert.equal(await qrCodeOpacity(page), 1);
   // The screen and its card share one refresh: one request for the reload, not one each.
   assert.equal(qrRequests.length, 1);
   await page.waitForTimeout(300);
@@ -85,7 +72,7 @@ test('the QR card shows the server code and label, expires after ten minutes off
   await card.getByTestId('qr-state-expire').getByText('QR expired').waitFor({ timeout: 10000 });
   assert.ok(blocked >= 1, 'the card tried the server again');
   await card.getByText('connect the internet to update').waitFor();
-  assert.ok((await opacityOf(page)) <= 0.051, 'the expired code is faded');
+  assert.ok((await qrCodeOpacity(page)) <= 0.051, 'the expired code is faded');
   // The code it keeps is still the last one the server gave, label included.
   await card.getByTestId('qr-label').getByText('LOW RISK').waitFor();
   await app.screenshot(page, 'qrcard-expired');
