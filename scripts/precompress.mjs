@@ -1,25 +1,19 @@
 // Writes brotli (.br) and gzip (.gz) twins of the web build's text files, once at build time, so
 // the server sends them compressed without spending a request's time on it.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesUnder } from './webFiles.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.txt', '.webmanifest', '.ico', '.wasm']);
 // Below this a compressed answer saves less than its headers cost.
 const MIN_BYTES = 1024;
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
 /** Compresses every text file of `dir` not yet compressed; returns how many it wrote. */
 export function precompress(dir) {
   let written = 0;
-  for (const path of files(dir)) {
+  for (const path of filesUnder(dir)) {
     if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || statSync(path).size < MIN_BYTES) continue;
     const data = readFileSync(path);
     writeFileSync(

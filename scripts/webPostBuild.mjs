@@ -1,9 +1,11 @@
 // Steps on the exported web app before it is compressed: writes the service worker (/sw.js) with
 // the list of files it keeps for starting without a network. Node's standard library only.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { filesUnder } from './webFiles.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SERVICE_WORKER = 'sw.js';
@@ -12,17 +14,9 @@ export const SERVICE_WORKER = 'sw.js';
 // beacon page (a page of its own) and the worker itself.
 const LEFT_OUT = /(\.map|\.br|\.gz)$|^(metadata\.json|beacon\.html|sw\.js)$/;
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
 /** The shell's files as site paths, sorted: the page, every script and chunk, fonts, pictures. */
 export function shellFiles(dir) {
-  return [...files(dir)]
+  return [...filesUnder(dir)]
     .map((path) => relative(dir, path).split(sep).join('/'))
     .filter((path) => !LEFT_OUT.test(path))
     .sort()

@@ -5,10 +5,13 @@
  */
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
-import type { MultiPolygon, Polygon } from 'geojson';
+import type { FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 
 const require = createRequire(import.meta.url);
+
+// The shapes of world-atlas's files, as topojson-client takes them.
+type Topology = Parameters<typeof feature>[0];
+type Countries = Parameters<typeof feature>[1];
 
 export type Scale = '110m' | '50m' | '10m';
 
@@ -75,8 +78,9 @@ const loaded = new Map<Scale, Country[]>();
 export function countries(scale: Scale): Country[] {
   const cached = loaded.get(scale);
   if (cached) return cached;
-  const topology = require(`world-atlas/countries-${scale}.json`) as Topology<{ countries: GeometryCollection<{ name: string }> }>;
-  const collection = feature(topology, topology.objects.countries);
+  const topology = require(`world-atlas/countries-${scale}.json`) as Topology;
+  // A collection of geometries gives a collection of features.
+  const collection = feature(topology, topology.objects.countries as Countries) as FeatureCollection;
   const result: Country[] = [];
   for (const f of collection.features) {
     const geometry = f.geometry as Polygon | MultiPolygon | null;
@@ -86,7 +90,7 @@ export function countries(scale: Scale): Country[] {
     if (rings.length === 0) continue;
     result.push({
       id: String(f.id ?? ''),
-      name: f.properties?.name ?? '',
+      name: String((f.properties as { name?: string } | null)?.name ?? ''),
       rings,
       minX: Math.min(...rings.map((r) => r.minX)),
       minY: Math.min(...rings.map((r) => r.minY)),
