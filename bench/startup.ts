@@ -16,34 +16,34 @@
  *
  * BENCH_RUNS (default 21) timing pairs, BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse pairs.
  */
-import { spawnSync, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launchChromium, quietChromiumFlags } from '../e2e/chromium';
-import { spawnReferenceServer } from '../e2e/referenceServer';
-import { buildWeb } from '../scripts/bootstrap.mjs';
-import { precompress } from '../scripts/precompress.mjs';
+import {
+  build,
+  cleanUp,
+  EMPTY_APP_ROOT,
+  median,
+  printTable,
+  ratioText,
+  ROOT,
+  scratchDir,
+  serve,
+  type WebBuild,
+} from './webBuilds';
 
-const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const GOALS = { text: 1.15, js: 1.3, lcp: 1.3 };
 
-interface Subject {
-  name: string;
-  projectRoot: string;
+interface Subject extends WebBuild {
   /** The welcome's own text: the first match that is on screen counts. */
   text: string;
   /** The first button of the welcome. */
   button: string;
-  dir?: string;
-  url?: string;
-  server?: ChildProcess;
 }
 
 const subjects: Subject[] = [
@@ -55,7 +55,7 @@ const subjects: Subject[] = [
   },
   {
     name: 'empty app',
-    projectRoot: join(ROOT, 'bench', 'empty-app'),
+    projectRoot: EMPTY_APP_ROOT,
     text: '[data-testid="welcome-text"]',
     button: '[data-testid="welcome-button"]',
   },
@@ -120,42 +120,6 @@ const PROBE = `({ text, button }) => {
     if (event.isTrusted && marks.input === null) marks.input = performance.now();
   }, true);
 }`;
-
-function build(subject: Subject) {
-  const dir = scratchDir(subject.name.replace(/\W/g, ''));
-  subject.dir = dir;
-  // The app exactly as `npm start` builds it; the empty app by the same export and compression.
-  if (subject.projectRoot === ROOT) {
-    if (buildWeb({}, dir) !== 0) throw new Error(`the web build of ${subject.name} failed`);
-    return;
-  }
-  const status = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
-    {
-      cwd: subject.projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  ).status;
-  if (status !== 0) throw new Error(`the web build of ${subject.name} failed`);
-  precompress(dir);
-}
-
-async function serve(subject: Subject) {
-  const { url, child } = await spawnReferenceServer(scratchDir('data'), randomBytes(16).toString('hex'), {
-    KESTRIN_WEB_ROOT: subject.dir!,
-  });
-  subject.url = url;
-  subject.server = child;
-}
-
-const scratch: string[] = [];
-const scratchDir = (name: string) => {
-  const dir = mkdtempSync(join(tmpdir(), `kestrin-bench-${name}-`));
-  scratch.push(dir);
-  return dir;
-};
 
 const gzipped = new Map<string, number>();
 function gzipBytes(subject: Subject, address: string): number {
@@ -242,20 +206,6 @@ async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Ma
   return lcp;
 }
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  return sorted[lo] + (sorted[Math.ceil(at)] - sorted[lo]) * (at - lo);
-}
-const median = (values: number[]) => quantile(values, 0.5);
-
-function ratioText(ratios: number[]): string {
-  const f = (n: number) => n.toFixed(2);
-  if (ratios.length === 1) return `${f(ratios[0])}×`;
-  return `${f(median(ratios))}× (IQR ${f(quantile(ratios, 0.25))}–${f(quantile(ratios, 0.75))}, range ${f(Math.min(...ratios))}–${f(Math.max(...ratios))})`;
-}
-
 async function main() {
   for (const subject of subjects) {
     process.stdout.write(`building ${subject.name}…\n`);
@@ -281,8 +231,7 @@ async function main() {
   process.stdout.write(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…\n`);
   const lcp = await lighthouseLcp(subjects, LIGHTHOUSE_RUNS);
 
-  for (const subject of subjects) subject.server?.kill('SIGTERM');
-  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+  cleanUp(subjects);
 
   const a = results.get(app.name)!;
   const e = results.get(empty.name)!;
@@ -316,24 +265,16 @@ async function main() {
       `≤ ${GOALS.lcp}×`,
     ],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   console.log(
     `Start-up: ${RUNS} alternating pairs in one headless Chromium, a fresh context each; ` +
       `times from navigation start, taken in the page (medians). Lighthouse: ${LIGHTHOUSE_RUNS} pairs.`,
   );
-  for (const row of rows)
-    console.log(
-      row
-        .map((cell, c) => cell.padEnd(widths[c]))
-        .join('   ')
-        .trimEnd(),
-    );
+  printTable(rows);
 }
 
 main().catch((error) => {
   console.error(error);
-  for (const subject of subjects) subject.server?.kill('SIGTERM');
-  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+  cleanUp(subjects);
   process.exit(1);
 });
