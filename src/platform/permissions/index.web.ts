@@ -26,16 +26,57 @@ function motionRequester(): (() => Promise<'granted' | 'denied'>) | undefined {
 // Motion permission is only known to the browser once asked; remember the answer for this page.
 let motionAnswer: PermissionStatus | undefined;
 
-async function queryState(name: 'geolocation' | 'camera'): Promise<PermissionStatus> {
+type Queried = 'geolocation' | 'camera';
+
+const fromState = (state: PermissionState): PermissionStatus =>
+  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
+
+/*
+ * The browser's status of each facility, queried once and then followed through its change event
+ * (the user may change it in the browser's settings at any time): the main screen checks location
+ * every two seconds, and a query each time is a round trip to the browser and garbage to collect.
+ * A browser whose status objects fire no events is queried every time.
+ */
+const followed = new Map<Queried, { state: PermissionStatus }>();
+const asking = new Map<Queried, Promise<PermissionStatus>>();
+
+async function query(name: Queried): Promise<PermissionStatus> {
   try {
-    const result = await navigator.permissions.query({ name: name as PermissionName });
-    if (result.state === 'granted') return 'granted';
-    if (result.state === 'denied') return 'denied';
-    return 'undetermined';
+    const status = await navigator.permissions.query({ name: name as PermissionName });
+    const known = followed.get(name);
+    if (known) {
+      known.state = fromState(status.state);
+    } else if (typeof status.addEventListener === 'function') {
+      const kept = { state: fromState(status.state) };
+      status.addEventListener('change', () => {
+        kept.state = fromState(status.state);
+      });
+      followed.set(name, kept);
+    }
+    return fromState(status.state);
   } catch {
     // Some browsers cannot be asked about the camera: only a request tells.
     return 'undetermined';
   }
+}
+
+function queryState(name: Queried): Promise<PermissionStatus> {
+  const known = followed.get(name);
+  if (known) return Promise.resolve(known.state);
+  // Checks made at once share one query, and so one followed status.
+  let pending = asking.get(name);
+  if (!pending) {
+    pending = query(name).finally(() => asking.delete(name));
+    asking.set(name, pending);
+  }
+  return pending;
+}
+
+/** A request's answer; a followed status is asked afresh after it, as its change event may come later. */
+async function refreshedAfter(name: Queried, request: Promise<PermissionStatus>): Promise<PermissionStatus> {
+  const answer = await request;
+  if (followed.has(name)) await query(name);
+  return answer;
 }
 
 async function checkFacility(facility: Facility): Promise<PermissionStatus> {
@@ -57,7 +98,7 @@ function requestGeolocation(): Promise<PermissionStatus> {
       (error) => {
         if (error.code === error.PERMISSION_DENIED) resolve('denied');
         // No position in time, but the question itself may have been answered yes.
-        else queryState('geolocation').then(resolve, () => resolve('denied'));
+        else query('geolocation').then(resolve, () => resolve('denied'));
       },
       { timeout: REQUEST_TIMEOUT_MS, maximumAge: Infinity },
     );
@@ -81,9 +122,9 @@ async function requestFacility(facility: Facility): Promise<PermissionStatus> {
   if (current === 'granted' || current === 'unavailable') return current;
   switch (facility) {
     case 'geolocation':
-      return requestGeolocation();
+      return refreshedAfter('geolocation', requestGeolocation());
     case 'camera':
-      return requestCamera();
+      return refreshedAfter('camera', requestCamera());
     case 'motion': {
       const ask = motionRequester();
       if (!ask) return 'unavailable';
