@@ -10,7 +10,7 @@ import { pushNotification } from '../../services/pushNotification';
 import { applicationState } from '../../services/store/ApplicationState';
 import { userPrivateData } from '../../services/store/UserPrivateData';
 import { CardCarousel, renderCard } from './CardCarousel';
-import { MainApp } from './MainApp';
+import { MainApp, STATUS_POLL_MS } from './MainApp';
 
 jest.mock(
   '../../components/QRCard/QRCard',
@@ -35,8 +35,13 @@ let mockQR: { getStatusColor(): string; getCreatedDate(): string } | null = {
   getStatusColor: () => '#27C269',
   getCreatedDate: () => 'a',
 };
+// Called once in each drawing of the screen: it counts them.
+let mockDrawn = 0;
 jest.mock('../../services/selfQR/useSelfQR', () => ({
-  useSelfQR: () => ({ qrData: mockQR, qrState: 'normal', refreshQR: jest.fn() }),
+  useSelfQR: () => {
+    mockDrawn += 1;
+    return { qrData: mockQR, qrState: 'normal', refreshQR: jest.fn() };
+  },
 }));
 let mockVaccine: { vaccineList: object[]; getName: () => Promise<{ firstName: string; lastName: string }> };
 jest.mock('../../services/vaccine/VaccineProvider', () => ({ useVaccine: () => mockVaccine }));
@@ -133,6 +138,36 @@ describe('MainApp location pin', () => {
     renderMain();
     await screen.findByText('QR card');
     await waitFor(() => expect(screen.getByTestId('status-location')).toHaveProp('accessibilityLabel', label));
+  });
+
+  it('is checked every two seconds, and the screen is drawn again only when the status changes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const check = jest.spyOn(permissionService, 'check');
+    try {
+      renderMain();
+      await screen.findByText('QR card');
+      const pin = () => screen.getByTestId('status-location').props.accessibilityLabel;
+      // One check of location at all times in every poll.
+      const polls = () => check.mock.calls.filter(([name]) => name === 'ACCESS_BACKGROUND_LOCATION').length;
+      await act(async () => jest.advanceTimersByTime(STATUS_POLL_MS));
+      const drawn = mockDrawn;
+      const before = polls();
+      await act(async () => jest.advanceTimersByTime(5 * STATUS_POLL_MS));
+      expect(polls() - before).toBe(5);
+      expect(mockDrawn).toBe(drawn);
+      expect(pin()).toBe('Location access');
+
+      permissionService.statuses.set('ACCESS_FINE_LOCATION', 'granted');
+      permissionService.statuses.set('ACCESS_BACKGROUND_LOCATION', 'granted');
+      await act(async () => jest.advanceTimersByTime(STATUS_POLL_MS));
+      expect(pin()).toBe('Location access: always allowed');
+      expect(mockDrawn).toBe(drawn + 1);
+      await act(async () => jest.advanceTimersByTime(5 * STATUS_POLL_MS));
+      expect(mockDrawn).toBe(drawn + 1);
+    } finally {
+      check.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

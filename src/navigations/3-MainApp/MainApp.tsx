@@ -51,10 +51,15 @@ function useLocationStatus(): number {
   const [status, setStatus] = useState(0);
   useEffect(() => {
     let alive = true;
-    const read = () =>
-      locationAuthorizationStatus()
-        .then((result) => alive && setStatus(result))
-        .catch(() => alive && setStatus(0));
+    // Only a change is handed to React: a state set to its own value can still draw the screen
+    // once more, and the answer is the same at nearly every poll.
+    let shown = 0;
+    const show = (next: number) => {
+      if (!alive || next === shown) return;
+      shown = next;
+      setStatus(next);
+    };
+    const read = () => locationAuthorizationStatus().then(show, () => show(0));
     void read();
     const timer = setInterval(read, STATUS_POLL_MS);
     return () => {
