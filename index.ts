@@ -9,14 +9,14 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
 import { loadFonts } from './src/components/fonts';
+import { firstScreenShown } from './src/firstScreen';
 import { launchScreen } from './src/platform/launchScreen';
 import { offlineShell } from './src/platform/offlineShell';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
 
 launchScreen.preventAutoHide();
-// The fonts load beside the start-up sequence instead of holding the first screen back; texts take
-// the family as soon as it arrives.
-loadFonts().catch((error: unknown) => console.warn('fonts not loaded', error));
+// The fonts never hold the first screen back; texts take the family as soon as it arrives.
+loadFonts(firstScreenShown()).catch((error: unknown) => console.warn('fonts not loaded', error));
 registerBackgroundHandlers();
 // In a browser the app's own files are kept for a start without network.
 offlineShell.register();

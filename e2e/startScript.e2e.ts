@@ -71,9 +71,16 @@ describe('start script of the web build', () => {
     }
   });
 
-  test('carries neither language table, the privacy notice nor the date and number libraries', () => {
+  test("carries the welcome's own texts in both languages, but no table, privacy notice, date or number library", () => {
+    const texts = [...startModules].filter((path) => /^src\/locale\/(en|th)\//.test(path)).sort();
+    assert.deepEqual(texts, [
+      'src/locale/en/common.ts',
+      'src/locale/en/welcome.ts',
+      'src/locale/th/common.ts',
+      'src/locale/th/welcome.ts',
+    ]);
     const unwanted = [...startModules].filter((path) =>
-      /^src\/locale\/(en|th)\/|node_modules\/(i18n-js|bignumber\.js|lodash|make-plural|dayjs)\//.test(path),
+      /node_modules\/(i18n-js|bignumber\.js|lodash|make-plural|dayjs)\//.test(path),
     );
     assert.deepEqual(unwanted, []);
     const tables = [...chunkModules.values()].filter(
@@ -102,6 +109,15 @@ describe('start script of the web build', () => {
       shell.filter((path) => /\.(map|br|gz)$|^\/(sw\.js|metadata\.json|beacon\.html)$/.test(path)),
       [],
     );
+  });
+
+  test('leaves the navigators behind the welcome, and the drawing and tab libraries they use, to the chunk', () => {
+    const navigators = [...startModules].filter((path) =>
+      /^src\/navigations\/(MainAppTabs|OnboardingStack|QuestionaireStack|SetLocationStack|AuthStack)\.tsx$|node_modules\/(react-native-svg|@react-navigation\/bottom-tabs)\//.test(
+        path,
+      ),
+    );
+    assert.deepEqual(navigators, []);
   });
 
   test('does not carry the services only later screens use', () => {

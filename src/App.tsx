@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { InteractionManager, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HUDProvider } from './components/HUD';
@@ -25,6 +25,7 @@ import { ContactTracerProvider } from './services/contactTracer/ContactTracerPro
 import { VaccineProvider } from './services/vaccine/VaccineProvider';
 import { applicationState, useApplicationState } from './services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from './services/store/UserPrivateData';
+import { firstScreenShown, markFirstScreenDrawn } from './firstScreen';
 import { launchScreen } from './platform/launchScreen';
 import { initialSafeArea } from './platform/safeArea';
 import { loadApp } from './loadApp';
@@ -78,7 +79,7 @@ function warmTree(): () => void {
 // the first screen: it comes with the rest of the code the start does not carry, once the first
 // screen is up (the chunk is there already when the first screen came from it).
 const loadVaccineService = () =>
-  new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()))
+  firstScreenShown()
     .then(() => import('./deferred'))
     .then((module) => module.vaccineService);
 
@@ -102,7 +103,10 @@ export default function App() {
 
   useEffect(() => {
     // Before consent the welcome shows while the secure record and registration still load.
-    loadApp(() => setLoaded(true))
+    loadApp(() => {
+      setLoaded(true);
+      return firstScreenShown();
+    })
       .then(async (ok) => {
         if (!ok) return;
         await preloadFirstScreen();
@@ -118,7 +122,9 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    if (loaded) launchScreen.hide().catch((error) => logger.warn('launch screen', error));
+    if (!loaded) return;
+    launchScreen.hide().catch((error) => logger.warn('launch screen', error));
+    markFirstScreenDrawn();
   }, [loaded]);
 
   // Delivered and tapped notifications reach this once push notifications are configured.
@@ -136,11 +142,20 @@ export default function App() {
     [],
   );
   useEffect(() => {
-    pushNotification.configure((notification) => {
-      // Said before its route opens, so the user knows why the screen changes.
-      inAppNotices.announce(notification);
-      onNotification(notification as DeliveredNotification);
+    // The push channel opens once the first screen is up; a notification that launched the app is
+    // still handed over then.
+    let live = true;
+    void firstScreenShown().then(() => {
+      if (!live) return;
+      pushNotification.configure((notification) => {
+        // Said before its route opens, so the user knows why the screen changes.
+        inAppNotices.announce(notification);
+        onNotification(notification as DeliveredNotification);
+      });
     });
+    return () => {
+      live = false;
+    };
   }, [onNotification]);
   // The hooks only re-render on a change; a load that writes nothing publishes nothing, so the
   // values themselves are read from the stores.

@@ -3,9 +3,14 @@
  * the screens other than the welcome, and the services only they use. It is fetched when the
  * first of them is wanted (for the first real screen, while the start waits on storage). One chunk
  * rather than several, because code that two chunks share would be moved into one that loads at
- * start. Only lazy loaders import this (lazyScreen() in the navigators, the vaccine record's
- * provider in App.tsx).
+ * start. Only lazy loaders import this (deferredScreen() in the navigators, the vaccine record's
+ * provider in App.tsx, the tracking task).
  */
+export { AuthStack } from './navigations/AuthStack';
+export { MainAppTabs } from './navigations/MainAppTabs';
+export { OnboardingStack } from './navigations/OnboardingStack';
+export { QuestionaireStack } from './navigations/QuestionaireStack';
+export { SetLocationStack } from './navigations/SetLocationStack';
 export { AgreementPolicy } from './navigations/1-Home/AgreementPolicy';
 export { AuthOTP } from './navigations/2-Onboarding/AuthOTP';
 export { AuthPhone } from './navigations/2-Onboarding/AuthPhone';

@@ -100,6 +100,25 @@ describe('the welcome before consent', () => {
     expect(welcome).toHaveBeenCalledTimes(1);
   });
 
+  it("shows with the welcome's own texts; the screens' table is fetched once the welcome is drawn", async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = { loadApp: (await import('./loadApp')).loadApp, i18n: await import('./locale/i18n') };
+      await (await import('./platform/keyValueStore')).keyValueStore.setItem('locale', 'en');
+      let drawn!: () => void;
+      const welcome = jest.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
+      const done = fresh.loadApp(welcome);
+      await waitFor(() => expect(welcome).toHaveBeenCalledTimes(1));
+      expect(fresh.i18n.getLanguage()).toBe('en');
+      expect(fresh.i18n.t('register')).toBe('Register');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fresh.i18n.hasTexts('en')).toBe(false);
+      drawn();
+      await expect(done).resolves.toBe(true);
+      expect(fresh.i18n.hasTexts('en')).toBe(true);
+      expect(fresh.i18n.t('settings')).toBe('Settings');
+    });
+  });
+
   it('after consent waits for the whole sequence', async () => {
     kv.entries.set('@applicationState', JSON.stringify({ skipRegistration: true }));
     const answer = slowRegistration();

@@ -15,8 +15,9 @@ const APP_VERSION_KEY = 'appVersion';
  * `onWelcomeReady` is called earlier for a new installation (no consent, no onboarding): the welcome
  * flow needs only the application state and its texts, not the secure record nor the device's
  * registration, which then go on behind it (the browser takes a while to open its key store).
+ * What it returns (the welcome drawn) is awaited before the screens' texts are fetched.
  */
-export async function loadApp(onWelcomeReady?: () => void): Promise<boolean> {
+export async function loadApp(onWelcomeReady?: () => Promise<void> | void): Promise<boolean> {
   const storedVersion = await keyValueStore.getItem(APP_VERSION_KEY);
   if (storedVersion !== APP_VERSION) await keyValueStore.setItem(APP_VERSION_KEY, APP_VERSION);
 
@@ -33,30 +34,34 @@ const logFailure = (result: PromiseSettledResult<unknown>) => {
   if (result.status === 'rejected') logger.error('CREDENTIAL ERROR', result.reason);
 };
 
-async function loadStoresAndLanguage(onWelcomeReady?: () => void): Promise<void> {
+async function loadStoresAndLanguage(onWelcomeReady?: () => Promise<void> | void): Promise<void> {
   const state = applicationState.load();
   // Both stores finish loading, even when one fails, before the tracer gets the identifier.
   const stores = Promise.allSettled([state, userPrivateData.load()]).then((results) => results.forEach(logFailure));
   const locale = keyValueStore.getItem(LOCALE_KEY);
   const chosen = (stored: string | null): Language => (stored === 'th' || stored === 'en' ? stored : getLanguage());
-  if (onWelcomeReady) {
-    Promise.all([state, locale])
-      .then(async ([, stored]) => {
-        // Only a new installation: past onboarding, the tracer starts with the tree and needs the
-        // identifier that registration gives.
-        if (applicationState.getData('skipRegistration') || applicationState.getData('isPassedOnboarding')) return;
-        await setLanguage(chosen(stored));
-        onWelcomeReady();
+  // Only a new installation: past onboarding, the tracer starts with the tree and needs the
+  // identifier that registration gives.
+  const welcome: Promise<Promise<void> | void | false> = onWelcomeReady
+    ? Promise.all([state, locale]).then(async ([, stored]) => {
+        if (applicationState.getData('skipRegistration') || applicationState.getData('isPassedOnboarding'))
+          return false;
+        // The welcome's own texts are at hand in both languages; the table follows behind it.
+        await setLanguage(chosen(stored), 'welcome');
+        return onWelcomeReady();
       })
-      // A failure here is the joined wait's below, which reports it.
-      .catch(() => undefined);
-  }
+    : Promise.resolve(false);
   await Promise.all([
     locale,
     stores,
     stores.then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`)),
-    // The texts of the language the first screen shows arrive while the stores load.
-    locale.then((stored) => loadTexts(chosen(stored))),
+    // The texts of the language the first screen shows arrive while the stores load; behind the
+    // welcome they come once it is drawn, leaving the network to what draws it.
+    // A failure of the welcome's wait is the state's, which the joined wait reports.
+    welcome
+      .catch(() => undefined)
+      .then(() => locale)
+      .then((stored) => loadTexts(chosen(stored))),
   ]);
   await setLanguage(chosen(await locale));
 }

@@ -1,5 +1,6 @@
 // Draws the web app's icons (manifest sizes, the touch icon and favicon.ico) from
-// public/icons/icon.svg with the local Chromium; run once with node after changing the mark.
+// public/icons/icon.svg with the local Chromium, and writes the mark into the page template as its
+// icon; run once with node after changing the mark.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -35,3 +36,20 @@ header.writeUInt32LE(small.length, 14);
 header.writeUInt32LE(22, 18);
 writeFileSync(join(ROOT, 'public', 'favicon.ico'), Buffer.concat([header, small]));
 await browser.close();
+
+// The page's own icon is the mark itself, written into the page template as a data address.
+const inPage = `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s+/g, ' ').replace(/> </g, '><').trim())
+  .replace(/%20/g, ' ')
+  .replace(/%3D/g, '=')
+  .replace(/%3A/g, ':')
+  .replace(/%2F/g, '/')
+  .replace(/%22/g, "'")
+  .replace(/%2C/g, ',')}`;
+const template = join(ROOT, 'public', 'index.html');
+writeFileSync(
+  template,
+  readFileSync(template, 'utf8').replace(
+    /(<link rel="icon" href=")data:[^"]*(" type="image\/svg\+xml")/,
+    `$1${inPage}$2`,
+  ),
+);

@@ -1,6 +1,10 @@
 import { systemLanguage } from '../platform/systemLanguage';
 import type { en } from './en';
+import { common as enCommon } from './en/common';
+import { welcome as enWelcome } from './en/welcome';
 import { keepThaiWordsWhole } from './thaiLineBreaks';
+import { common as thCommon } from './th/common';
+import { welcome as thWelcome } from './th/welcome';
 
 export type Language = 'th' | 'en';
 
@@ -16,13 +20,24 @@ export type TextKey = keyof typeof en;
 type Texts = Record<string, string>;
 
 /*
- * Each language's texts arrive when first needed, in two parts: the screens' texts, and the long
- * privacy notice that only its own screens show. On the web each part is a chunk of its own, so a
- * start fetches one language's screen texts and nothing else.
+ * Each language's texts come in three parts: the welcome's own (with the few shared words of the
+ * loading and failure views), which the start script carries in both languages so that the welcome
+ * shows without waiting for a table; the screens' texts, fetched when first needed; and the long
+ * privacy notice that only its own screens show. On the web the last two are chunks of their own,
+ * so a start fetches one language's screen texts and nothing else.
  */
-export type TextPart = 'screens' | 'privacyNotice';
+export type TextPart = 'welcome' | 'screens' | 'privacyNotice';
+
+const START_TEXTS: Record<Language, Texts> = {
+  th: { ...thCommon, ...thWelcome },
+  en: { ...enCommon, ...enWelcome },
+};
 
 const LOADERS: Record<TextPart, Record<Language, () => Promise<Texts>>> = {
+  welcome: {
+    th: () => Promise.resolve(START_TEXTS.th),
+    en: () => Promise.resolve(START_TEXTS.en),
+  },
   screens: {
     th: () => import('./th').then((module) => module.th),
     en: () => import('./en').then((module) => module.en),
@@ -50,6 +65,11 @@ function changed(): void {
 
 function thaiLinesBreakBetweenWords(texts: Texts): Texts {
   return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, keepThaiWordsWhole(text)]));
+}
+
+for (const language of ['th', 'en'] as const) {
+  tables[language] = language === 'th' ? thaiLinesBreakBetweenWords(START_TEXTS.th) : { ...START_TEXTS.en };
+  arrived.add(`${language}:welcome`);
 }
 
 /** Adds texts already at hand to a language (the loaders do this with what they fetched). */
@@ -94,20 +114,21 @@ export function getTextsRevision(): number {
 }
 
 /**
- * Makes `language` current for the running process: at once when its texts are at hand, otherwise
- * once they have arrived (the screens keep the previous language meanwhile, never bare keys). The
- * promise settles when the language is current, or has been overtaken by a later choice.
+ * Makes `language` current for the running process: at once when its texts (the screens', or the
+ * `part` the caller is about to show) are at hand, otherwise once they have arrived (the screens
+ * keep the previous language meanwhile, never bare keys). The promise settles when the language is
+ * current, or has been overtaken by a later choice.
  */
-export function setLanguage(language: Language): Promise<void> {
+export function setLanguage(language: Language, part: TextPart = 'screens'): Promise<void> {
   wanted = language;
-  if (hasTexts(language)) {
+  if (hasTexts(language, part)) {
     if (current !== language) {
       current = language;
       changed();
     }
     return Promise.resolve();
   }
-  return loadTexts(language).then(() => {
+  return loadTexts(language, part).then(() => {
     if (wanted === language && current !== language) {
       current = language;
       changed();

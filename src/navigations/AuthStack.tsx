@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const AuthOTP = lazyScreen(() => import('../deferred').then((module) => module.AuthOTP));
-const AuthPhone = lazyScreen(() => import('../deferred').then((module) => module.AuthPhone));
+const AuthOTP = deferredScreen('AuthOTP');
+const AuthPhone = deferredScreen('AuthPhone');
 
 const Stack = createNativeStackNavigator();
 

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Home } from './1-Home/Home';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const AgreementPolicy = lazyScreen(() => import('../deferred').then((module) => module.AgreementPolicy));
-const SelectLanguageScreen = lazyScreen(() => import('../deferred').then((module) => module.SelectLanguageScreen));
+const AgreementPolicy = deferredScreen('AgreementPolicy');
+const SelectLanguageScreen = deferredScreen('SelectLanguageScreen');
 
 const Stack = createNativeStackNavigator();
 

@@ -21,12 +21,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY, TEXT_COLORS } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const MainApp = lazyScreen(() => import('../deferred').then((module) => module.MainApp));
-const NotificationHistory = lazyScreen(() => import('../deferred').then((module) => module.NotificationHistory));
-const Settings = lazyScreen(() => import('../deferred').then((module) => module.Settings));
-const QRCodeScan = lazyScreen(() => import('../deferred').then((module) => module.QRCodeScan));
+const MainApp = deferredScreen('MainApp');
+const NotificationHistory = deferredScreen('NotificationHistory');
+const Settings = deferredScreen('Settings');
+const QRCodeScan = deferredScreen('QRCodeScan');
 
 const Tab = createBottomTabNavigator();
 

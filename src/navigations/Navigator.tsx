@@ -1,43 +1,36 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthStack } from './AuthStack';
 import { HomeStack } from './HomeStack';
-import { MainAppTabs } from './MainAppTabs';
-import { OnboardingStack } from './OnboardingStack';
-import { QuestionaireStack } from './QuestionaireStack';
 import { Root } from './Root';
-import { hasScreens } from './screenList';
-import { SetLocationStack } from './SetLocationStack';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const PrivacyPolicy = lazyScreen(() => import('../deferred').then((module) => module.PrivacyPolicy));
-const ChangeLanguageScreen = lazyScreen(() => import('../deferred').then((module) => module.ChangeLanguageScreen));
-const MainAppFaceCamera = lazyScreen(() => import('../deferred').then((module) => module.MainAppFaceCamera));
-const ProfileSettings = lazyScreen(() => import('../deferred').then((module) => module.ProfileSettings));
-const WebviewScreen = lazyScreen(() => import('../deferred').then((module) => module.WebviewScreen));
-const EditCoePersonalInformation = lazyScreen(() =>
-  import('../deferred').then((module) => module.EditCoePersonalInformation),
-);
-const OnboardCoeEx = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeEx));
-const OnboardRefIdEx = lazyScreen(() => import('../deferred').then((module) => module.OnboardRefIdEx));
-const EditThailandPassConsent = lazyScreen(() =>
-  import('../deferred').then((module) => module.EditThailandPassConsent),
-);
-const EditThailandPassForm = lazyScreen(() => import('../deferred').then((module) => module.EditThailandPassForm));
-const EditThailandPassQRScanner = lazyScreen(() =>
-  import('../deferred').then((module) => module.EditThailandPassQRScanner),
-);
-const LocationHistory = lazyScreen(() => import('../deferred').then((module) => module.LocationHistory));
-const SetLocationHome = lazyScreen(() => import('../deferred').then((module) => module.SetLocationHome));
-const SetLocationMapWebView = lazyScreen(() => import('../deferred').then((module) => module.SetLocationMapWebView));
+// The navigators behind the welcome come with their screens' code.
+const OnboardingStack = deferredScreen('OnboardingStack');
+const MainAppTabs = deferredScreen('MainAppTabs');
+const QuestionaireStack = deferredScreen('QuestionaireStack');
+const SetLocationStack = deferredScreen('SetLocationStack');
+const AuthStack = deferredScreen('AuthStack');
+const PrivacyPolicy = deferredScreen('PrivacyPolicy');
+const ChangeLanguageScreen = deferredScreen('ChangeLanguageScreen');
+const MainAppFaceCamera = deferredScreen('MainAppFaceCamera');
+const ProfileSettings = deferredScreen('ProfileSettings');
+const WebviewScreen = deferredScreen('WebviewScreen');
+const EditCoePersonalInformation = deferredScreen('EditCoePersonalInformation');
+const OnboardCoeEx = deferredScreen('OnboardCoeEx');
+const OnboardRefIdEx = deferredScreen('OnboardRefIdEx');
+const EditThailandPassConsent = deferredScreen('EditThailandPassConsent');
+const EditThailandPassForm = deferredScreen('EditThailandPassForm');
+const EditThailandPassQRScanner = deferredScreen('EditThailandPassQRScanner');
+const LocationHistory = deferredScreen('LocationHistory');
+const SetLocationHome = deferredScreen('SetLocationHome');
+const SetLocationMapWebView = deferredScreen('SetLocationMapWebView');
 
 const Stack = createNativeStackNavigator();
 
 /*
- * The root routes, one line per screen. A nested navigator's route is registered only once that
- * navigator holds a screen (an empty navigator cannot be mounted). Add every route to ROUTE_PATHS
- * in routes.ts as well; routes.test.tsx checks that the two agree.
+ * The root routes, one line per screen. Add every route to ROUTE_PATHS in routes.ts as well;
+ * routes.test.tsx checks that the two agree.
  * "LocationHistory" lives in the set-location stack, which nothing opens; the places screen
  * "SetLocationHome" is a root route and links to it, so the root holds it too and
  * `navigate('LocationHistory', params)` from there opens it.
@@ -46,15 +39,15 @@ const screens = (
   <>
     <Stack.Screen name="Root" component={Root} />
     <Stack.Screen name="Home" component={HomeStack} />
-    {hasScreens(OnboardingStack) && <Stack.Screen name="Onboarding" component={OnboardingStack} />}
-    {hasScreens(MainAppTabs) && <Stack.Screen name="MainApp" component={MainAppTabs} />}
-    {hasScreens(QuestionaireStack) && <Stack.Screen name="Questionaire" component={QuestionaireStack} />}
+    <Stack.Screen name="Onboarding" getComponent={() => OnboardingStack} />
+    <Stack.Screen name="MainApp" getComponent={() => MainAppTabs} />
+    <Stack.Screen name="Questionaire" getComponent={() => QuestionaireStack} />
     <Stack.Screen name="PrivacyPolicy" getComponent={() => PrivacyPolicy} />
-    {hasScreens(SetLocationStack) && <Stack.Screen name="SetLocationStack" component={SetLocationStack} />}
+    <Stack.Screen name="SetLocationStack" getComponent={() => SetLocationStack} />
     <Stack.Screen name="SetLocationHome" getComponent={() => SetLocationHome} />
     <Stack.Screen name="SetLocationMapWebView" getComponent={() => SetLocationMapWebView} />
     <Stack.Screen name="LocationHistory" getComponent={() => LocationHistory} />
-    {hasScreens(AuthStack) && <Stack.Screen name="AuthPhone" component={AuthStack} />}
+    <Stack.Screen name="AuthPhone" getComponent={() => AuthStack} />
     <Stack.Screen name="MainAppFaceCamera" getComponent={() => MainAppFaceCamera} />
     <Stack.Screen name="EditCoePersonalInformation" getComponent={() => EditCoePersonalInformation} />
     <Stack.Screen name="OnboardRefIdEx" getComponent={() => OnboardRefIdEx} />

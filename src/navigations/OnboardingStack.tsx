@@ -1,28 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasScreens } from './screenList';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const OnboardBluetooth = lazyScreen(() => import('../deferred').then((module) => module.OnboardBluetooth));
-const OnboardCoeLanding = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeLanding));
-const OnboardComplete = lazyScreen(() => import('../deferred').then((module) => module.OnboardComplete));
-const OnboardEnterQuestion = lazyScreen(() => import('../deferred').then((module) => module.OnboardEnterQuestion));
-const OnboardFace = lazyScreen(() => import('../deferred').then((module) => module.OnboardFace));
-const OnboardFaceCamera = lazyScreen(() => import('../deferred').then((module) => module.OnboardFaceCamera));
-const OnboardLocation = lazyScreen(() => import('../deferred').then((module) => module.OnboardLocation));
-const OnboardMotion = lazyScreen(() => import('../deferred').then((module) => module.OnboardMotion));
-const OnboardNotification = lazyScreen(() => import('../deferred').then((module) => module.OnboardNotification));
-const OnboardProgressing = lazyScreen(() => import('../deferred').then((module) => module.OnboardProgressing));
-const OnboardCoeChecking = lazyScreen(() => import('../deferred').then((module) => module.OnboardCoeChecking));
-const OnboardThailandPassConsent = lazyScreen(() =>
-  import('../deferred').then((module) => module.OnboardThailandPassConsent),
-);
-const OnboardThailandPassForm = lazyScreen(() =>
-  import('../deferred').then((module) => module.OnboardThailandPassForm),
-);
-const OnboardThailandPassQrScanner = lazyScreen(() =>
-  import('../deferred').then((module) => module.OnboardThailandPassQrScanner),
-);
+const OnboardBluetooth = deferredScreen('OnboardBluetooth');
+const OnboardCoeLanding = deferredScreen('OnboardCoeLanding');
+const OnboardComplete = deferredScreen('OnboardComplete');
+const OnboardEnterQuestion = deferredScreen('OnboardEnterQuestion');
+const OnboardFace = deferredScreen('OnboardFace');
+const OnboardFaceCamera = deferredScreen('OnboardFaceCamera');
+const OnboardLocation = deferredScreen('OnboardLocation');
+const OnboardMotion = deferredScreen('OnboardMotion');
+const OnboardNotification = deferredScreen('OnboardNotification');
+const OnboardProgressing = deferredScreen('OnboardProgressing');
+const OnboardCoeChecking = deferredScreen('OnboardCoeChecking');
+const OnboardThailandPassConsent = deferredScreen('OnboardThailandPassConsent');
+const OnboardThailandPassForm = deferredScreen('OnboardThailandPassForm');
+const OnboardThailandPassQrScanner = deferredScreen('OnboardThailandPassQrScanner');
 
 const Stack = createNativeStackNavigator();
 const FaceStack = createNativeStackNavigator();

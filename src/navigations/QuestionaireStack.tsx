@@ -4,11 +4,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { LeftArrow } from '../assets/icons/Arrows';
 import { COLORS, FONT_MED, FONT_SIZES } from '../components/theme';
 import { t } from '../locale/i18n';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const QuestionaireForm = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireForm));
-const QuestionaireHome = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireHome));
-const QuestionaireSummary = lazyScreen(() => import('../deferred').then((module) => module.QuestionaireSummary));
+const QuestionaireForm = deferredScreen('QuestionaireForm');
+const QuestionaireHome = deferredScreen('QuestionaireHome');
+const QuestionaireSummary = deferredScreen('QuestionaireSummary');
 
 const Stack = createNativeStackNavigator();
 

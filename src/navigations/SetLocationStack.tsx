@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 
-const LocationHistory = lazyScreen(() => import('../deferred').then((module) => module.LocationHistory));
-const SetLocationHome = lazyScreen(() => import('../deferred').then((module) => module.SetLocationHome));
-const SetLocationMapWebView = lazyScreen(() => import('../deferred').then((module) => module.SetLocationMapWebView));
+const LocationHistory = deferredScreen('LocationHistory');
+const SetLocationHome = deferredScreen('SetLocationHome');
+const SetLocationMapWebView = deferredScreen('SetLocationMapWebView');
 
 const Stack = createNativeStackNavigator();
 

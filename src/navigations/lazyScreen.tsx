@@ -15,6 +15,8 @@ import { logger } from '../services/logger';
 export type LazyScreen<P extends object = object> = ((props: P) => ReactElement) & {
   /** Starts fetching the screen's code; resolves once it can be drawn at once. */
   preload(): Promise<void>;
+  /** The screen's own component once it has arrived. */
+  current(): ComponentType<P> | undefined;
 };
 
 /*
@@ -77,7 +79,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   everyScreen.add(preload);
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, current: () => loaded });
 }
 
 interface ScreenElementProps {
@@ -86,22 +88,33 @@ interface ScreenElementProps {
   getComponent?: () => unknown;
 }
 
+type RouteComponent = {
+  preload?: () => Promise<void>;
+  current?: () => unknown;
+  screens?: ReactElement<{ children?: ReactNode }>;
+};
+
+/** A navigator's first route, down to the screen it shows. */
+function preloadFirst(component: RouteComponent | undefined): Promise<void> {
+  if (!component?.screens) return Promise.resolve();
+  const first = Children.toArray(component.screens.props.children).find(isValidElement) as
+    ReactElement<ScreenElementProps> | undefined;
+  return first ? preloadRoute(component.screens, first.props.name) : Promise.resolve();
+}
+
 /**
  * Fetches the screen that opening `name` shows first: the route's own lazy screen, or for a
- * navigator the first screen of its first route, and so on down. Nothing to fetch resolves at once.
+ * navigator (lazy or not) the first screen of its first route, and so on down. Nothing to fetch
+ * resolves at once.
  */
 export function preloadRoute(screens: ReactElement<{ children?: ReactNode }>, name: string): Promise<void> {
   const elements = Children.toArray(screens.props.children).filter(
     isValidElement,
   ) as ReactElement<ScreenElementProps>[];
   const element = elements.find((candidate) => candidate.props.name === name);
-  const component = (element?.props.component ?? element?.props.getComponent?.()) as
-    { preload?: () => Promise<void>; screens?: ReactElement<{ children?: ReactNode }> } | undefined;
-  if (component?.preload) return component.preload();
-  if (component?.screens) {
-    const first = Children.toArray(component.screens.props.children).find(isValidElement) as
-      ReactElement<ScreenElementProps> | undefined;
-    if (first) return preloadRoute(component.screens, first.props.name);
+  const component = (element?.props.component ?? element?.props.getComponent?.()) as RouteComponent | undefined;
+  if (component?.preload) {
+    return component.preload().then(() => preloadFirst(component.current?.() as RouteComponent | undefined));
   }
-  return Promise.resolve();
+  return preloadFirst(component);
 }

@@ -12,24 +12,36 @@ import type { ReactElement } from 'react';
 import { setLanguage } from '../locale/i18n';
 import { applicationState } from '../services/store/ApplicationState';
 import { MainAppTabs } from './MainAppTabs';
+import { preloadEveryScreen } from './lazyScreen';
 import { Navigator } from './Navigator';
 import { navRef } from './navRef';
 import { OnboardingStack } from './OnboardingStack';
 import { linkingOptions, linkingScreens, opensBeforeConsent, ROUTE_PATHS } from './routes';
 import { screenElements, type ScreensFragment } from './screenList';
 
-/** Every registered route with the navigators around it, walking nested navigators' screens. */
+type RouteComponent = { screens?: ScreensFragment; current?: () => RouteComponent | undefined };
+
+/**
+ * Every registered route with the navigators around it, walking nested navigators' screens (a
+ * navigator that arrives with the other screens' code is walked once it has arrived).
+ */
 function registeredRoutes(screens: ScreensFragment, parents: string[] = []): { name: string; parents: string[] }[] {
   return screenElements(screens).flatMap(
-    (element: ReactElement<{ name: string; component?: { screens?: ScreensFragment } }>) => {
-      const { name, component } = element.props;
+    (element: ReactElement<{ name: string; component?: RouteComponent; getComponent?: () => RouteComponent }>) => {
+      const { name, component, getComponent } = element.props;
+      const route = component ?? getComponent?.();
+      const navigator = route?.current?.() ?? route;
       const own = { name, parents };
-      return component?.screens ? [own, ...registeredRoutes(component.screens, [...parents, name])] : [own];
+      return navigator?.screens ? [own, ...registeredRoutes(navigator.screens, [...parents, name])] : [own];
     },
   );
 }
 
-const tree = registeredRoutes(Navigator.screens);
+let tree: { name: string; parents: string[] }[] = [];
+beforeAll(async () => {
+  await preloadEveryScreen();
+  tree = registeredRoutes(Navigator.screens);
+});
 const key = (route: { name: string; parents: string[] }) => [...route.parents, route.name].join('/');
 
 describe('route table', () => {

@@ -2,6 +2,7 @@ export const common = {
   cancel: 'Cancel',
   confirm: 'Confirm',
   ok: 'OK',
+  loading: 'Loading',
   close: 'Close',
   error: 'Error',
   system_error: 'System error please try again',

@@ -1,6 +1,5 @@
 export const qr = {
   reload: 'Reload',
-  loading: 'Loading',
   qr_code_picture: 'QR code',
   my_id: 'My ID',
   last_update: 'Last Update ',

@@ -4,6 +4,7 @@ export const common: Record<keyof typeof en, string> = {
   cancel: 'ยกเลิก',
   confirm: 'ยืนยัน',
   ok: 'ตกลง',
+  loading: 'กำลังโหลด',
   close: 'ปิด',
   error: 'เกิดข้อผิดพลาด',
   system_error: 'ระบบขัดข้อง กรุณาลองใหม่อีกครั้ง',

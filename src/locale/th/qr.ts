@@ -2,7 +2,6 @@ import type { qr as en } from '../en/qr';
 
 export const qr: Record<keyof typeof en, string> = {
   reload: 'โหลดใหม่',
-  loading: 'กำลังโหลด',
   qr_code_picture: 'คิวอาร์โค้ด',
   // The card's header reads the same in both languages.
   my_id: 'My ID',
