@@ -179,16 +179,19 @@ async function run(browser: Browser, subject: Subject): Promise<Run> {
 async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Map<string, number[]>> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    userDataDir: scratchDir('lighthouse'),
-    chromeFlags: ['--headless=new', ...quietChromiumFlags()],
-  });
   const lcp = new Map<string, number[]>(subjectsToRun.map((s) => [s.name, []]));
-  try {
-    for (let i = 0; i < runs; i += 1) {
-      const order = i % 2 === 0 ? subjectsToRun : [...subjectsToRun].reverse();
-      for (const subject of order) {
+  for (let i = 0; i < runs; i += 1) {
+    const order = i % 2 === 0 ? subjectsToRun : [...subjectsToRun].reverse();
+    for (const subject of order) {
+      // A browser of its own each run, so every run is a first visit: Lighthouse empties the cache
+      // between runs of one browser, but the app's stored data stayed there (an installation and its
+      // settings from the run before).
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromiumPath(),
+        userDataDir: scratchDir('lighthouse'),
+        chromeFlags: ['--headless=new', ...quietChromiumFlags()],
+      });
+      try {
         const result = await lighthouse(subject.url!, {
           port: chrome.port,
           output: 'json',
@@ -198,10 +201,10 @@ async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Ma
         const value = result?.lhr.audits['largest-contentful-paint']?.numericValue;
         if (typeof value !== 'number') throw new Error(`Lighthouse gave no LCP for ${subject.name}`);
         lcp.get(subject.name)!.push(value);
+      } finally {
+        chrome.kill();
       }
     }
-  } finally {
-    chrome.kill();
   }
   return lcp;
 }
