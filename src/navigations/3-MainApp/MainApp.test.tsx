@@ -38,9 +38,9 @@ let mockQR: { getStatusColor(): string; getCreatedDate(): string } | null = {
 // Called once in each drawing of the screen: it counts them.
 let mockDrawn = 0;
 jest.mock('../../services/selfQR/useSelfQR', () => ({
-  useSelfQR: () => {
+  useSelfQRValue: (pick: (qr: unknown) => unknown) => {
     mockDrawn += 1;
-    return { qrData: mockQR, qrState: 'normal', refreshQR: jest.fn() };
+    return pick(mockQR);
   },
 }));
 let mockVaccine: { vaccineList: object[]; getName: () => Promise<{ firstName: string; lastName: string }> };

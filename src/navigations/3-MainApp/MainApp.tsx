@@ -15,7 +15,7 @@ import { useContactTracer } from '../../services/contactTracer/ContactTracerProv
 import { logger } from '../../services/logger';
 import { locationAuthorizationStatus } from '../../services/permissions/locationAuthorization';
 import { pushNotification } from '../../services/pushNotification';
-import { useSelfQR } from '../../services/selfQR/useSelfQR';
+import { useSelfQRValue } from '../../services/selfQR/useSelfQR';
 import { applicationState, useApplicationState } from '../../services/store/ApplicationState';
 import { userPrivateData, useUserPrivateData } from '../../services/store/UserPrivateData';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
@@ -73,7 +73,9 @@ function useLocationStatus(): number {
 /** The "Home" tab: the user's picture in the risk colour, names, doses and the QR card. */
 export function MainApp() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { qrData } = useSelfQR();
+  // The header shows the risk colour of the QR, or nothing without one (null).
+  const qrColor = useSelfQRValue((qr) => (qr ? qr.getStatusColor() : null));
+  const hasQR = qrColor !== null;
   const { vaccineList, getName } = useVaccine();
   const { isBluetoothOn, enable } = useContactTracer();
   const [appData] = useApplicationState();
@@ -140,7 +142,7 @@ export function MainApp() {
     });
   };
 
-  const riskColor = qrData?.getStatusColor() ?? COLORS.GRAY_2;
+  const riskColor = qrColor ?? COLORS.GRAY_2;
   const doses = vaccineList?.length ?? 0;
   const hasNames = Boolean(name.firstName || name.lastName);
 
@@ -176,16 +178,14 @@ export function MainApp() {
             {doses}
           </Text>
         ) : null}
-        {qrData ? (
+        {hasQR ? (
           <View style={styles.avatarBox}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('change_profile_picture')}
               onPress={changePicture}
             >
-              {/* Made anew for each QR so the ring is drawn again after every refresh. */}
               <CircularProgressAvatar
-                key={qrData.timestamp}
                 image={face}
                 color={riskColor}
                 progress={100}
@@ -202,7 +202,7 @@ export function MainApp() {
             </View>
           </View>
         ) : null}
-        {qrData && coeNo && coeRfNo ? (
+        {hasQR && coeNo && coeRfNo ? (
           <View style={styles.coe} testID="coe-block">
             <View style={styles.coeLabelRow}>
               <Text style={styles.coeLabel}>{t('coe_code')}</Text>

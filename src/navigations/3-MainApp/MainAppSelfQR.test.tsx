@@ -29,6 +29,14 @@ jest.mock('../../components/permissions/usePermissions', () => ({
   useBackgroundTrackingPermission: () => ({ check: async () => 'granted' }),
 }));
 const mockVaccine = { vaccineList: [], getName: async () => undefined };
+// Called once in each drawing of the main screen: it counts them.
+let mockDrawn = 0;
+jest.mock('../../services/profilePhoto', () => ({
+  useProfilePhoto: () => {
+    mockDrawn += 1;
+    return undefined;
+  },
+}));
 jest.mock('../../services/vaccine/VaccineProvider', () => ({ useVaccine: () => mockVaccine }));
 
 const reply = (code: string) => ({ data: { code, anonymousId: 'a' }, qr: { type: 'image/png', base64: 'AAAA' } });
@@ -85,6 +93,22 @@ describe('main screen and QR card share one self QR', () => {
       expect(ringStroke()).toBe(colour);
     }
     expect(mockGetQRData).toHaveBeenCalledTimes(4);
+    view.unmount();
+  });
+
+  it('a refresh that keeps the colour draws the card again, not the rest of the screen', async () => {
+    const view = await renderMain();
+    const lastUpdate = () => screen.getByTestId('qr-last-update').props.children;
+    const before = lastUpdate();
+    const ring = screen.getByTestId('avatar-ring');
+    const drawn = mockDrawn;
+
+    await act(async () => void jest.advanceTimersByTime(120_000));
+    expect(mockGetQRData).toHaveBeenCalledTimes(2);
+    expect(lastUpdate()).not.toBe(before);
+    expect(mockDrawn).toBe(drawn);
+    // Nor is the avatar made anew: its photo is not loaded again.
+    expect(screen.getByTestId('avatar-ring')).toBe(ring);
     view.unmount();
   });
 });

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { QR_STATE } from './QR_STATE';
 import { SELF_QR_KEY, SelfQR } from './SelfQR';
 import { SelfQRCycle } from './SelfQRCycle';
-import { useSelfQR } from './useSelfQR';
+import { useSelfQR, useSelfQRValue } from './useSelfQR';
 
 const body = { data: { code: 'green', anonymousId: 'a' }, qr: { type: 'image/png', base64: 'AAAA' } };
 
@@ -190,5 +190,33 @@ describe('one cycle for every view', () => {
     expect(summary.result.current.qrState).toBe(QR_STATE.LOADING);
     await act(async () => release(orange));
     expect(summary.result.current).toMatchObject({ qrState: QR_STATE.NORMAL, qrData: { code: 'orange' } });
+  });
+});
+
+describe('one value of the self QR', () => {
+  it('keeps the cycle running by itself, and draws again only when the value changes', async () => {
+    const fetchQR = jest.fn(async () => body);
+    const cycle = new SelfQRCycle(fetchQR as never);
+    let drawn = 0;
+    const view = renderHook(() => {
+      drawn += 1;
+      return useSelfQRValue((qr) => qr?.getStatusColor() ?? null, cycle);
+    });
+    await flush();
+    expect(view.result.current).toBe('#27C269');
+    const afterFirst = drawn;
+    // Two refreshes with the same colour: each publishes twice, neither draws the view.
+    await advance(120_000);
+    await advance(120_000);
+    expect(fetchQR).toHaveBeenCalledTimes(3);
+    expect(drawn).toBe(afterFirst);
+
+    fetchQR.mockResolvedValue({ ...body, data: { ...body.data, code: 'orange' } });
+    await advance(120_000);
+    expect(view.result.current).toBe('#E18518');
+    expect(drawn).toBe(afterFirst + 1);
+    view.unmount();
+    await advance(600_000);
+    expect(fetchQR).toHaveBeenCalledTimes(4);
   });
 });

@@ -28,3 +28,15 @@ export function useSelfQR({ fresh = false, cycle = selfQRCycle }: SelfQROptions 
   const stale = fresh && snapshot === before;
   return { qrData: snapshot.qrData, qrState: stale ? QR_STATE.LOADING : snapshot.qrState, refreshQR: cycle.refreshQR };
 }
+
+/**
+ * One value of the self QR (pick it as text, number or flag), for a view that shows nothing of a
+ * refresh in progress: it is drawn again when that value changes, not at every refresh of the
+ * cycle (every two minutes, and twice each). It keeps the cycle running like any view.
+ */
+export function useSelfQRValue<T>(pick: (qrData: SelfQR | null) => T, cycle: SelfQRCycle = selfQRCycle): T {
+  const read = () => pick(cycle.getSnapshot().qrData);
+  const value = useSyncExternalStore(cycle.subscribe, read, read);
+  useEffect(() => cycle.join(), [cycle]);
+  return value;
+}
