@@ -189,3 +189,19 @@ test("positions the tracking service reports through the day colour their hours 
   await app.screenshot(page, 'location-tracked-day');
   await context.close();
 });
+
+test('the location pin of the main screen follows the permission as the browser settings change it', async () => {
+  // A browser of its own, which starts without the permission.
+  const context = await app.browser.newContext({ viewport: { width: 414, height: 860 }, locale: 'en-US' });
+  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
+  const page = await app.newPage('/', context);
+  const pin = page.getByTestId('status-location');
+  await page.getByRole('button', { name: 'Location access', exact: true }).waitFor({ timeout: 20000 });
+  // The pin is checked every two seconds: each change shows within a few.
+  await context.grantPermissions(['geolocation']);
+  await page.getByRole('button', { name: 'Location access: always allowed' }).waitFor({ timeout: 6000 });
+  await context.clearPermissions();
+  await page.getByRole('button', { name: 'Location access', exact: true }).waitFor({ timeout: 6000 });
+  assert.equal(await pin.count(), 1);
+  await context.close();
+});
