@@ -95,7 +95,8 @@ async function run(browser: Browser, subject: Subject, index: number): Promise<R
     if (PROFILE_DIR) {
       const { profile } = await cdp.send('Profiler.stop');
       mkdirSync(PROFILE_DIR, { recursive: true });
-      writeFileSync(join(PROFILE_DIR, `${subject.name.replace(/\W/g, '')}-${index}.cpuprofile`), JSON.stringify(profile));
+      const file = join(PROFILE_DIR, `${subject.name.replace(/\W/g, '')}-${index}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
     }
     return Object.fromEntries(METRICS.map((m) => [m, (after.get(m) ?? 0) - (before.get(m) ?? 0)])) as Run;
   } finally {

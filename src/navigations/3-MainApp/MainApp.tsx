@@ -185,12 +185,7 @@ export function MainApp() {
               accessibilityLabel={t('change_profile_picture')}
               onPress={changePicture}
             >
-              <CircularProgressAvatar
-                image={face}
-                color={riskColor}
-                progress={100}
-                size={AVATAR_SIZE}
-              />
+              <CircularProgressAvatar image={face} color={riskColor} progress={100} size={AVATAR_SIZE} />
             </Pressable>
             {locked ? (
               <View style={styles.lock} pointerEvents="none">
