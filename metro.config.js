@@ -2,6 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's fonts are WOFF2 subsets (src/assets/fonts).
+config.resolver.assetExts.push('woff2');
+
 // Modules run when first used rather than all at start, so the first screen shows sooner.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

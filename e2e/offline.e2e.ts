@@ -63,7 +63,7 @@ test('opens without network on the kept code, which turns "QR expired" after ten
     'the chunk of the later screens is kept',
   );
   assert.ok(
-    kept.some((path) => path.endsWith('.ttf')),
+    kept.some((path) => path.endsWith('.woff2')),
     'the fonts are kept',
   );
 

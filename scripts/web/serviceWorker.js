@@ -10,10 +10,11 @@ const PAGE_WAIT_MS = 4000;
 // The server's own paths: an address under one of them is never a screen of the app.
 const SERVER_PATHS = /^\/(api|admin|notification|push|shop|vaccine|coe|map|checkin|beacon)(\/|$|\.)/;
 
+// The shell is taken through the HTTP cache: what the page has already fetched is not fetched again
+// (hashed files are kept there for a year; the others are "no-cache" and revalidate to a 304), and
+// only what the page did not need yet comes over the network.
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { cache: 'no-cache' })))),
-  );
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
 });
 
 // Shells of other builds go once no page uses them any more (a new worker waits until then, so a

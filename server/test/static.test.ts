@@ -51,20 +51,77 @@ describe('web build delivery', () => {
       assert.equal(res.headers['content-encoding'], coding || undefined);
       assert.equal(res.headers.vary, 'Accept-Encoding');
       assert.match(res.headers['content-type'] as string, /javascript/);
-      const body = coding === 'br' ? brotliDecompressSync(res.rawPayload) : coding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      const body =
+        coding === 'br'
+          ? brotliDecompressSync(res.rawPayload)
+          : coding === 'gzip'
+            ? gunzipSync(res.rawPayload)
+            : res.rawPayload;
       assert.equal(body.toString(), script);
       assert.equal(Number(res.headers['content-length']), res.rawPayload.length);
     });
   }
 
   it('keeps hashed files for a year and makes the page and unhashed files revalidate', async () => {
-    const cacheOf = async (url: string) => (await t.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['cache-control'];
+    const cacheOf = async (url: string) =>
+      (await t.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })).headers['cache-control'];
     assert.equal(await cacheOf(bundle), 'public, max-age=31536000, immutable');
     assert.equal(await cacheOf(font), 'public, max-age=31536000, immutable');
-    for (const url of ['/', '/index.html', '/MainApp', '/manifest.webmanifest', '/tiny.js']) assert.equal(await cacheOf(url), 'no-cache', url);
+    for (const url of ['/', '/index.html', '/MainApp', '/manifest.webmanifest', '/tiny.js'])
+      assert.equal(await cacheOf(url), 'no-cache', url);
     const page = await t.inject({ method: 'GET', url: '/Questionaire', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(page.headers['content-encoding'], 'gzip');
     assert.match(gunzipSync(page.rawPayload).toString(), /<title>app<\/title>/);
-    assert.equal((await t.inject({ method: 'GET', url: '/manifest.webmanifest' })).headers['content-type'], 'application/manifest+json');
+    assert.equal(
+      (await t.inject({ method: 'GET', url: '/manifest.webmanifest' })).headers['content-type'],
+      'application/manifest+json',
+    );
+  });
+
+  it('gives every file validators, so a revalidation answers 304 without the body', async () => {
+    for (const [url, accept] of [
+      ['/index.html', 'br'],
+      ['/MainApp', 'gzip'],
+      [bundle, 'br'],
+      ['/tiny.js', ''],
+    ] as const) {
+      const first = await t.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      const etag = first.headers.etag as string;
+      const lastModified = first.headers['last-modified'] as string;
+      assert.match(etag, /^"[\w-]+"$/, url);
+      assert.ok(Number.isFinite(Date.parse(lastModified)), url);
+      const again = (headers: Record<string, string>) =>
+        t.inject({ method: 'GET', url, headers: { 'accept-encoding': accept, ...headers } });
+      for (const headers of [
+        { 'if-none-match': etag },
+        { 'if-none-match': `"other", W/${etag}` },
+        { 'if-modified-since': lastModified },
+      ]) {
+        const res = await again(headers);
+        assert.equal(res.statusCode, 304, `${url} ${JSON.stringify(headers)}`);
+        assert.equal(res.rawPayload.length, 0);
+        assert.equal(res.headers.etag, etag);
+        assert.equal(res.headers['cache-control'], first.headers['cache-control']);
+      }
+      // A tag that is not ours wins over a date that would match.
+      const changed = await again({ 'if-none-match': '"other"', 'if-modified-since': lastModified });
+      assert.equal(changed.statusCode, 200, url);
+      assert.equal(changed.rawPayload.length, first.rawPayload.length);
+    }
+  });
+
+  it('tags each coding of a file apart and changes the tag when the file changes', async () => {
+    const tagOf = async (accept: string) =>
+      (await t.inject({ method: 'GET', url: '/manifest.webmanifest', headers: { 'accept-encoding': accept } })).headers
+        .etag;
+    const [br, gzip, plain] = [await tagOf('br'), await tagOf('gzip'), await tagOf('')];
+    assert.equal(new Set([br, gzip, plain]).size, 3);
+    // Same size, same second: only the bytes differ.
+    const file = join(dir, 'manifest.webmanifest');
+    const before = readFileSync(file);
+    writeFileSync(file, Buffer.from(before.toString().replace('Kestrin', 'Kestrim')));
+    assert.notEqual(await tagOf(''), plain);
+    writeFileSync(file, before);
+    assert.equal(await tagOf(''), plain);
   });
 });

@@ -1,10 +1,7 @@
-// One weight per module: the package's index would bring all sixteen faces into the build.
-import { Sarabun_400Regular } from '@expo-google-fonts/sarabun/400Regular';
-import { Sarabun_500Medium } from '@expo-google-fonts/sarabun/500Medium';
-import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import * as Font from 'expo-font';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { FONT_FACES } from './fontFaces';
 import { FONT_BOLD, FONT_FAMILY, FONT_MED } from './theme';
 
 /** Set once the fonts have loaded: later starts find them in the cache. */
@@ -24,9 +21,9 @@ export async function loadFonts(firstScreen: Promise<void>): Promise<void> {
   const kept = await keyValueStore.getItem(FONTS_KEPT_KEY).catch(() => null);
   if (!kept) await firstScreen;
   await Font.loadAsync({
-    [FONT_FAMILY]: swap(Sarabun_400Regular),
-    [FONT_MED]: swap(Sarabun_500Medium),
-    [FONT_BOLD]: swap(Sarabun_700Bold),
+    [FONT_FAMILY]: swap(FONT_FACES.regular),
+    [FONT_MED]: swap(FONT_FACES.medium),
+    [FONT_BOLD]: swap(FONT_FACES.bold),
   });
   if (!kept) await keyValueStore.setItem(FONTS_KEPT_KEY, '1');
 }

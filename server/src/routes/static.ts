@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, posix, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -40,13 +41,49 @@ function acceptedCodings(header: string | string[] | undefined): ('br' | 'gzip')
   return (['br', 'gzip'] as const).filter(takes);
 }
 
-function sizeOf(path: string): number | undefined {
+interface Body {
+  path: string;
+  size: number;
+  /** Last change, whole seconds (what Last-Modified can say). */
+  mtime: number;
+  /** Exact last change, to tell whether a remembered tag still holds. */
+  mtimeMs: number;
+}
+
+function fileStat(path: string): Body | undefined {
   try {
     const st = statSync(path);
-    return st.isFile() ? st.size : undefined;
+    return st.isFile() ? { path, size: st.size, mtime: Math.floor(st.mtimeMs / 1000), mtimeMs: st.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The entity tag of a body: a hash of its bytes, so a rebuild that writes the same size within the
+ * same second still gets a new tag. Each file is read for it once per change.
+ */
+const tags = new Map<string, { size: number; mtimeMs: number; tag: string }>();
+function etagOf(body: Body): string {
+  const known = tags.get(body.path);
+  if (known && known.size === body.size && known.mtimeMs === body.mtimeMs) return known.tag;
+  const tag = `"${createHash('sha256').update(readFileSync(body.path)).digest('base64url').slice(0, 22)}"`;
+  tags.set(body.path, { size: body.size, mtimeMs: body.mtimeMs, tag });
+  return tag;
+}
+
+/** Whether the client's copy is the one we would send (If-None-Match wins over If-Modified-Since). */
+function notModified(request: FastifyRequest, etag: string, mtime: number): boolean {
+  const match = request.headers['if-none-match'];
+  if (match !== undefined) {
+    // Weak comparison, as a GET's revalidation uses.
+    const tags = String(match)
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && mtime <= Math.floor(since / 1000);
 }
 
 /**
@@ -63,7 +100,7 @@ export function staticFiles(webRoot: string) {
     root = undefined;
   }
 
-  function fileAt(urlPath: string): { path: string; size: number } | undefined {
+  function fileAt(urlPath: string): Body | undefined {
     if (!root) return undefined;
     const candidate = join(root, posix.normalize(urlPath));
     let real: string;
@@ -75,7 +112,7 @@ export function staticFiles(webRoot: string) {
     if (real !== root && !real.startsWith(root + sep)) return undefined;
     const st = statSync(real);
     if (st.isDirectory()) return fileAt(posix.join(urlPath, 'index.html'));
-    return st.isFile() ? { path: real, size: st.size } : undefined;
+    return st.isFile() ? fileStat(real) : undefined;
   }
 
   /** Answers the request, or gives false when it is not ours to answer. */
@@ -99,22 +136,31 @@ export function staticFiles(webRoot: string) {
     for (const candidate of acceptedCodings(request.headers['accept-encoding'])) {
       // The twin sits beside the file it was made from, inside the root already checked.
       const twin = `${file.path}.${candidate === 'br' ? 'br' : 'gz'}`;
-      const size = sizeOf(twin);
-      if (size !== undefined) {
-        body = { path: twin, size };
+      const twinBody = fileStat(twin);
+      if (twinBody) {
+        body = twinBody;
         coding = candidate;
         break;
       }
     }
-    const hasTwins = coding !== undefined || sizeOf(`${file.path}.gz`) !== undefined;
+    const hasTwins = coding !== undefined || fileStat(`${file.path}.gz`) !== undefined;
+    const etag = etagOf(body);
+    // A no-cache file is asked again on every use: the validators let that cost a 304.
+    reply
+      .header('cache-control', HASHED.test(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('etag', etag)
+      .header('last-modified', new Date(body.mtime * 1000).toUTCString());
+    if (hasTwins) reply.header('vary', 'Accept-Encoding');
+    if (notModified(request, etag, body.mtime)) {
+      reply.code(304).send();
+      return true;
+    }
     reply
       .code(200)
       .header('content-type', TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream')
       .header('content-length', body.size)
-      .header('cache-control', HASHED.test(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('x-content-type-options', 'nosniff');
     if (coding) reply.header('content-encoding', coding);
-    if (hasTwins) reply.header('vary', 'Accept-Encoding');
     if (request.method === 'HEAD') reply.send();
     else reply.send(createReadStream(body.path));
     return true;

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { appState } from '../../platform/appState';
 // The lint resolver takes the web file for both; jest (a phone platform) takes each as named.
@@ -10,6 +10,7 @@ import { appState } from '../../platform/appState';
 import { ActivityDot as PhoneDot } from './ActivityDot';
 // eslint-disable-next-line import/no-duplicates
 import { ActivityDot as WebDot } from './ActivityDot.web';
+import { dotTable } from './activityDotPath';
 
 const fakeAppState = appState as typeof appState & { set(next: 'active' | 'background' | 'inactive'): void };
 
@@ -74,32 +75,73 @@ describe('activity dot on a phone', () => {
 });
 
 describe('activity dot in a browser', () => {
-  const playState = () =>
-    StyleSheet.flatten(screen.getByTestId('activity-dot', { includeHiddenElements: true }).props.style)
-      .animationPlayState;
+  const cleanUps: (() => void)[] = [];
+  afterEach(() => cleanUps.splice(0).forEach((clean) => clean()));
 
-  it('is a CSS animation over the whole path, looping every ten seconds', async () => {
-    renderOnScreen(WebDot);
-    const style = StyleSheet.flatten((await screen.findByTestId('activity-dot')).props.style);
-    expect(style).toMatchObject({
-      animationDuration: '10000ms',
-      animationIterationCount: 'infinite',
-      animationPlayState: 'running',
-    });
-    const [frames] = style.animationKeyframes as Record<string, unknown>[];
-    expect(Object.keys(frames)).toEqual(expect.arrayContaining(['0%', '50%', '100%']));
-    expect(Object.keys(frames).length).toBeGreaterThan(200);
+  /**
+   * The dot's element: records the animations the page runs on it. Jest's View is a class in place
+   * of the page's element, so its instances take the element's `animate`.
+   */
+  function fakeElement() {
+    const made: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; states: string[] }[] = [];
+    const prototype = (View as unknown as { prototype: { animate?: unknown } }).prototype;
+    prototype.animate = function animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const entry = { keyframes, options, states: ['running'] };
+      made.push(entry);
+      return {
+        play: () => entry.states.push('running'),
+        pause: () => entry.states.push('paused'),
+        cancel: () => entry.states.push('cancelled'),
+      };
+    };
+    return { made, restore: () => delete prototype.animate };
+  }
+
+  function renderWebDot() {
+    const { made, restore } = fakeElement();
+    cleanUps.push(restore);
+    render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Main">{() => <WebDot color="#00A651" />}</Stack.Screen>
+          <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return made;
+  }
+
+  it('is one endless ten-second animation of the element over the whole path', async () => {
+    const made = renderWebDot();
+    await screen.findByTestId('activity-dot');
+    expect(made).toHaveLength(1);
+    const [{ keyframes, options }] = made;
+    expect(options).toEqual({ duration: 10000, iterations: Infinity, easing: 'linear' });
+    expect(keyframes.length).toBeGreaterThan(200);
+    const { x, y } = dotTable();
+    expect(keyframes[0]).toEqual({ offset: 0, transform: `translate(${x[0]}px, ${y[0]}px)` });
+    expect(keyframes.at(-1)!.offset).toBe(1);
+    const offsets = keyframes.map((frame) => frame.offset as number);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
   });
 
   it.each([
     ['its screen is left', leave, comeBack],
     ['the page is hidden', hidePage, showPage],
   ])('is paused while %s and runs again after', async (_label, stop, resume) => {
-    renderOnScreen(WebDot);
+    const made = renderWebDot();
     await screen.findByTestId('activity-dot');
     await stop();
-    expect(playState()).toBe('paused');
+    expect(made[0].states.at(-1)).toBe('paused');
     await resume();
-    expect(playState()).toBe('running');
+    expect(made[0].states.at(-1)).toBe('running');
+    expect(made).toHaveLength(1);
+  });
+
+  it('ends its animation with the screen', async () => {
+    const made = renderWebDot();
+    await screen.findByTestId('activity-dot');
+    screen.unmount();
+    expect(made[0].states.at(-1)).toBe('cancelled');
   });
 });
