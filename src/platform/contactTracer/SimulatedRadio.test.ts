@@ -1,10 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
 import {
   ADVERT_INTERVAL_KEY,
   ENABLED_KEY,
   SimulatedRadio,
   type RadioChannel,
   type RadioStorage,
+  type StartAdvertiser,
 } from './SimulatedRadio';
+import { workerAdvertiser } from './workerAdvertiser';
 import type { NearbyBeaconFoundEvent, NearbyDeviceFoundEvent } from './types';
 
 /** Channels of one origin: a message reaches every other open channel of the same name. */
@@ -44,9 +50,9 @@ class MapStorage implements RadioStorage {
   setItem = (k: string, v: string) => void this.map.set(k, v);
 }
 
-function page(hub: FakeBroadcastHub, id: string, storage = new MapStorage()) {
+function page(hub: FakeBroadcastHub, id: string, storage = new MapStorage(), startAdvertiser?: StartAdvertiser) {
   storage.setItem(ADVERT_INTERVAL_KEY, '1000');
-  const radio = new SimulatedRadio({ openChannel: hub.channel, storage, instanceId: id });
+  const radio = new SimulatedRadio({ openChannel: hub.channel, storage, instanceId: id, startAdvertiser });
   const devices: NearbyDeviceFoundEvent[] = [];
   const beacons: NearbyBeaconFoundEvent[] = [];
   radio.addListener('NearbyDeviceFound', (e) => devices.push(e));
@@ -160,5 +166,95 @@ describe('SimulatedRadio', () => {
     expect(radio.adapterState()).toBe('Unsupported');
     await radio.enableTracerService();
     expect(radio.isRunning).toBe(false);
+  });
+
+  describe('with its adverts repeated by the worker', () => {
+    /** The page's worker running public/radioAdvertiser.js, its channel on the same hub. */
+    function fakeWorker(hub: FakeBroadcastHub) {
+      const scope: { onmessage?: (event: { data: unknown }) => void } = {};
+      const source = readFileSync(join(__dirname, '../../../public/radioAdvertiser.js'), 'utf8');
+      runInNewContext(source, {
+        self: scope,
+        BroadcastChannel: class {
+          constructor(name: string) {
+            return hub.channel(name);
+          }
+        },
+        setInterval,
+        clearInterval,
+        set onmessage(handler: (event: { data: unknown }) => void) {
+          scope.onmessage = handler;
+        },
+      });
+      const worker = {
+        onerror: null as null | (() => void),
+        postMessage: (data: unknown) => scope.onmessage!({ data: structuredClone(data) }),
+      };
+      return worker;
+    }
+
+    it('is heard every interval, takes a new identifier at once, and goes quiet when tracing stops', async () => {
+      const hub = new FakeBroadcastHub();
+      let made = 0;
+      const worker = fakeWorker(hub);
+      const advertiser = workerAdvertiser(() => (made++, worker as unknown as Worker));
+      const a = page(hub, 'page-a', new MapStorage(), advertiser);
+      const b = page(hub, 'page-b');
+      await b.radio.setUserId('anon-B');
+      await b.radio.enableTracerService();
+      await a.radio.setUserId('anon-A');
+      await a.radio.enableTracerService();
+      expect(b.devices.map((d) => d.name)).toEqual(['anon-A']);
+      jest.advanceTimersByTime(3000);
+      expect(b.devices.map((d) => d.name)).toEqual(['anon-A', 'anon-A', 'anon-A', 'anon-A']);
+      // A's page still hears B's adverts since it started, and never itself through its worker.
+      expect(a.devices.map((d) => d.name)).toEqual(['anon-B', 'anon-B', 'anon-B']);
+
+      await a.radio.setUserId('anon-A2');
+      expect(b.devices.at(-1)!.name).toBe('anon-A2');
+      await a.radio.stopTracerService();
+      const heard = b.devices.length;
+      jest.advanceTimersByTime(5000);
+      expect(b.devices).toHaveLength(heard);
+
+      // Started again, the same worker advertises again.
+      await a.radio.refreshTracerServiceStatus();
+      jest.advanceTimersByTime(1000);
+      expect(b.devices.length).toBeGreaterThan(heard);
+      expect(made).toBe(1);
+    });
+
+    it("falls back to the page's own timer when the worker fails or cannot be made", async () => {
+      const hub = new FakeBroadcastHub();
+      const worker = { onerror: null as null | (() => void), postMessage: jest.fn() };
+      const a = page(
+        hub,
+        'page-a',
+        new MapStorage(),
+        workerAdvertiser(() => worker as unknown as Worker),
+      );
+      const b = page(hub, 'page-b');
+      await b.radio.enableTracerService();
+      await a.radio.setUserId('anon-A');
+      await a.radio.enableTracerService();
+      expect(b.devices).toEqual([]);
+      // Its script was not served, say.
+      worker.onerror!();
+      expect(b.devices.map((d) => d.name)).toEqual(['anon-A']);
+      jest.advanceTimersByTime(2000);
+      expect(b.devices).toHaveLength(3);
+
+      const c = page(
+        hub,
+        'page-c',
+        new MapStorage(),
+        workerAdvertiser(() => {
+          throw new Error('workers refused');
+        }),
+      );
+      await c.radio.setUserId('anon-C');
+      await c.radio.enableTracerService();
+      expect(b.devices.at(-1)!.name).toBe('anon-C');
+    });
   });
 });

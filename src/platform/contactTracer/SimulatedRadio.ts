@@ -22,9 +22,40 @@ export interface RadioStorage {
   setItem(key: string, value: string): void;
 }
 
+/** Repeats the page's advert on the channel every interval, and at once when it is set. */
+export interface Advertiser {
+  /** The advert to repeat; nothing stops advertising until the next one. */
+  set(message: RadioMessage | null): void;
+  stop(): void;
+}
+
+/** Starts an advertiser; `post` sends on the page's own channel, for one that keeps no channel of its own. */
+export type StartAdvertiser = (
+  channel: string,
+  intervalMs: number,
+  post: (message: RadioMessage) => void,
+) => Advertiser;
+
+/** The advert timer on the page's own thread. */
+export const timerAdvertiser: StartAdvertiser = (_channel, intervalMs, post) => {
+  let message: RadioMessage | null = null;
+  const timer = setInterval(() => {
+    if (message) post(message);
+  }, intervalMs);
+  return {
+    set(next) {
+      message = next;
+      if (next) post(next);
+    },
+    stop: () => clearInterval(timer),
+  };
+};
+
 export interface RadioDeps {
   /** Opens the shared channel; absent where the browser has no BroadcastChannel. */
   openChannel?: (name: string) => RadioChannel;
+  /** Where the advert timer runs (the browser's radio runs it in a worker); the page's thread by default. */
+  startAdvertiser?: StartAdvertiser;
   storage?: RadioStorage;
   random?: () => number;
   /** Identifies this page's radio so it never hears its own adverts. */
@@ -55,7 +86,7 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
   private readonly instanceId: string;
   private readonly random: () => number;
   private channel: RadioChannel | null = null;
-  private advertTimer: ReturnType<typeof setInterval> | null = null;
+  private advertiser: Advertiser | null = null;
   private powered: boolean;
   /** Pages of one origin share storage, so each advertises the identifier it was given itself. */
   private userId: string | null;
@@ -109,6 +140,7 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
   async setUserId(userId: string) {
     this.userId = userId;
     this.deps.storage?.setItem(USER_ID_KEY, userId);
+    this.advertiser?.set(this.advert());
     return userId;
   }
 
@@ -177,27 +209,27 @@ export class SimulatedRadio implements ContactTracerModule, ContactTracerEventSo
     const channel = this.deps.openChannel(RADIO_CHANNEL);
     channel.onmessage = (event) => this.hear(event.data);
     this.channel = channel;
-    this.advertise();
-    this.advertTimer = setInterval(() => this.advertise(), this.advertIntervalMs());
+    const start = this.deps.startAdvertiser ?? timerAdvertiser;
+    this.advertiser = start(RADIO_CHANNEL, this.advertIntervalMs(), (message) => this.channel?.postMessage(message));
+    this.advertiser.set(this.advert());
     this.emit('AdvertiserMessage', { message: 'Advertising and scanning started' });
   }
 
   private stop(): void {
     if (!this.channel) return;
-    if (this.advertTimer) clearInterval(this.advertTimer);
-    this.advertTimer = null;
+    this.advertiser?.stop();
+    this.advertiser = null;
     this.channel.onmessage = null;
     this.channel.close();
     this.channel = null;
     this.emit('AdvertiserMessage', { message: 'Advertising and scanning stopped' });
   }
 
-  private advertise(): void {
+  private advert(): RadioMessage | null {
     const name = this.userId;
     // A phone without an identifier yet has nothing to say.
-    if (!name || !this.channel) return;
-    const message: RadioMessage = { kind: 'device', from: this.instanceId, name, txPower: DEFAULT_TX_POWER };
-    this.channel.postMessage(message);
+    if (!name) return null;
+    return { kind: 'device', from: this.instanceId, name, txPower: DEFAULT_TX_POWER };
   }
 
   private hear(data: unknown): void {

@@ -1,4 +1,5 @@
 import { SimulatedRadio, type RadioChannel } from './SimulatedRadio';
+import { workerAdvertiser } from './workerAdvertiser';
 import type { ContactTracerEventSource, ContactTracerModule as Port } from './types';
 
 function storage() {
@@ -10,6 +11,9 @@ function storage() {
   }
 }
 
+// Served beside the page (public/); one worker per page, kept across starts of tracing.
+const ADVERTISER_SCRIPT = '/radioAdvertiser.js';
+
 /** The one radio of this page; the Bluetooth-state port reads its adapter state. */
 export const simulatedRadio = new SimulatedRadio({
   openChannel:
@@ -17,6 +21,10 @@ export const simulatedRadio = new SimulatedRadio({
       ? undefined
       : (name) => new BroadcastChannel(name) as unknown as RadioChannel,
   storage: storage(),
+  startAdvertiser:
+    typeof Worker === 'undefined'
+      ? undefined
+      : workerAdvertiser(() => new Worker(ADVERTISER_SCRIPT, { name: 'radio' })),
 });
 
 // Reachable from the browser console, e.g. `__kestrinRadio.setPower(false)` to try the app with

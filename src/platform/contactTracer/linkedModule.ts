@@ -1,4 +1,10 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform, type EmitterSubscription } from 'react-native';
+import {
+  DeviceEventEmitter,
+  NativeEventEmitter,
+  NativeModules,
+  Platform,
+  type EmitterSubscription,
+} from 'react-native';
 
 /** What a phone build links as `NativeModules.ContactTracerModule`, when it links one. */
 export function linkedTracerModule<T extends object>(): T | undefined {
