@@ -4,10 +4,15 @@
  * are built the same way and served by the reference server. Each run opens a fresh context in one
  * headless Chromium (our app as an onboarded user, waiting for the QR code), lets the page settle,
  * then reads Chromium's own counters (CDP Performance.getMetrics) before and after the idle window:
- * main-thread task time, and of it script, layout and style recalculation. A third subject is our
- * app with its CSS animations held still, which tells the activity dot's frames apart from the
- * rest. Runs alternate between the subjects. Prints the medians and the ratios against the goal;
- * it never fails on a figure.
+ * main-thread task time, and of it script, layout and style recalculation. The main screen must
+ * keep its activity dot moving, so its floor is the empty app showing the same dot; both are also
+ * run with their animations held still, which tells the dot's frames apart from the rest. Runs
+ * alternate between the subjects. Prints the medians and the ratios against the goal; it never
+ * fails on a figure.
+ *
+ * BENCH_IDLE_HEAP_MINUTES=<n> (opt-in, e.g. 60) instead leaves the main screen and the empty app
+ * with the dot open n minutes each, side by side, and prints the JS heap after a garbage collection
+ * at the start and every ten minutes.
  *
  * BENCH_IDLE_RUNS (default 3) pairs, BENCH_IDLE_SECONDS (default 120) the window,
  * BENCH_SETTLE_SECONDS (default 10) the wait before it. BENCH_APP_DIR / BENCH_EMPTY_DIR use builds
@@ -26,7 +31,8 @@ const RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 120);
 const SETTLE_SECONDS = Number(process.env.BENCH_SETTLE_SECONDS ?? 10);
 const PROFILE_DIR = process.env.BENCH_IDLE_PROFILE;
-const GOAL = 2;
+const GOAL = 1.3;
+const HEAP_MINUTES = Number(process.env.BENCH_IDLE_HEAP_MINUTES ?? 0);
 
 const builds: WebBuild[] = [
   { name: 'Kestrin', projectRoot: ROOT, dir: process.env.BENCH_APP_DIR },
@@ -39,7 +45,9 @@ interface Subject {
   /** Ready for the window: the screen a user would leave open. */
   ready(page: Page): Promise<void>;
   seed?: boolean;
-  /** Holds the page's CSS animations still, to tell their frames apart from the rest. */
+  /** Added to the address. */
+  query?: string;
+  /** Holds the page's animations still, to tell their frames apart from the rest. */
   still?: boolean;
 }
 
@@ -47,19 +55,26 @@ const mainScreen = async (page: Page) => {
   await page.getByTestId('qr-card').getByTestId('qr-image').waitFor({ timeout: 60_000 });
 };
 
+const emptyReady = async (page: Page) => {
+  await page.getByTestId('welcome-text').waitFor({ timeout: 60_000 });
+};
+
 const subjects: Subject[] = [
   { name: 'Kestrin', build: builds[0], seed: true, ready: mainScreen },
-  {
-    name: 'empty app',
-    build: builds[1],
-    async ready(page) {
-      await page.getByTestId('welcome-text').waitFor({ timeout: 60_000 });
-    },
-  },
-  // The activity dot circles the avatar for as long as the screen is shown; even run by the
-  // compositor, every frame it draws costs the main thread a task.
+  { name: 'empty app with the dot', build: builds[1], query: '?dot', ready: emptyReady },
+  // Still: what the screen costs besides the dot's frames, against the bare empty app.
   { name: 'Kestrin, dot held still', build: builds[0], seed: true, ready: mainScreen, still: true },
+  { name: 'empty app', build: builds[1], ready: emptyReady },
 ];
+
+/** Holds every animation of the page (CSS or the page's own) where it is. */
+const holdStill = (page: Page) =>
+  page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.pause();
+    document.head.append(
+      Object.assign(document.createElement('style'), { textContent: '* { animation-play-state: paused !important; }' }),
+    );
+  });
 
 /** Chromium's counters (seconds) that the window reads. */
 const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
@@ -73,9 +88,9 @@ async function run(browser: Browser, subject: Subject, index: number): Promise<R
       await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
     }
     const page = await context.newPage();
-    await page.goto(subject.build.url!);
+    await page.goto(subject.build.url! + (subject.query ?? ''));
     await subject.ready(page);
-    if (subject.still) await page.addStyleTag({ content: '* { animation-play-state: paused !important; }' });
+    if (subject.still) await holdStill(page);
     await page.waitForTimeout(SETTLE_SECONDS * 1000);
 
     const cdp = await context.newCDPSession(page);
@@ -111,7 +126,8 @@ async function main() {
     build(subject);
   }
   for (const subject of builds) await serve(subject);
-  const [app, empty, still] = subjects;
+  if (HEAP_MINUTES > 0) return heapRun();
+  const [app, empty, still, bare] = subjects;
   const results = new Map<string, Run[]>(subjects.map((s) => [s.name, []]));
 
   const browser = await launchChromium();
@@ -132,8 +148,9 @@ async function main() {
   const a = results.get(app.name)!;
   const e = results.get(empty.name)!;
   const h = results.get(still.name)!;
+  const b = results.get(bare.name)!;
   const s = (runs: Run[], m: Metric) => `${median(runs.map((r) => r[m])).toFixed(4)} s`;
-  const against = (runs: Run[], m: Metric) => ratios(runs.map((r, i) => r[m] / e[i][m]));
+  const against = (runs: Run[], floor: Run[], m: Metric) => ratios(runs.map((r, i) => r[m] / floor[i][m]));
   const label: Record<Metric, string> = {
     TaskDuration: 'main-thread tasks',
     ScriptDuration: '  of it script',
@@ -141,15 +158,17 @@ async function main() {
     RecalcStyleDuration: '  of it style recalculation',
   };
   const rows: string[][] = [
-    ['', app.name, empty.name, 'ratio, median of pairs', 'goal', still.name, 'its ratio'],
+    ['', app.name, empty.name, 'ratio, median of pairs', 'goal', still.name, bare.name, 'ratio', 'goal'],
     ...METRICS.map((m) => [
       label[m],
       s(a, m),
       s(e, m),
-      against(a, m),
+      against(a, e, m),
       m === 'TaskDuration' ? `≤ ${GOAL}×` : '',
       s(h, m),
-      against(h, m),
+      s(b, m),
+      against(h, b, m),
+      m === 'TaskDuration' ? `≤ ${GOAL}×` : '',
     ]),
   ];
   console.log('');
@@ -158,6 +177,53 @@ async function main() {
       `main-thread time over ${IDLE_SECONDS} s after ${SETTLE_SECONDS} s to settle (medians).`,
   );
   printTable(rows);
+}
+
+/** The JS heap of the main screen and of the empty app with the dot, left open side by side. */
+async function heapRun() {
+  const browser = await launchChromium();
+  try {
+    const [app, empty] = subjects;
+    const open = async (subject: Subject) => {
+      const context = await browser.newContext({ viewport: { width: 414, height: 860 }, locale: 'en-US' });
+      if (subject.seed)
+        await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
+      const page = await context.newPage();
+      await page.goto(subject.build.url! + (subject.query ?? ''));
+      await subject.ready(page);
+      const cdp = await context.newCDPSession(page);
+      return async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+    };
+    const heaps = [await open(app), await open(empty)];
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
+    const rows: string[][] = [['minute', app.name, empty.name, 'ratio']];
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    let first: number | undefined;
+    for (let minute = 0; ; minute += 10) {
+      const [a, e] = [await heaps[0](), await heaps[1]()];
+      first ??= a;
+      rows.push([
+        String(minute),
+        `${mb(a)} (${a >= first ? '+' : ''}${((a - first) / 1024).toFixed(0)} KB)`,
+        mb(e),
+        `${(a / e).toFixed(2)}×`,
+      ]);
+      process.stdout.write(`minute ${minute}: ${mb(a)} / ${mb(e)}\n`);
+      if (minute >= HEAP_MINUTES) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(10, HEAP_MINUTES - minute) * 60_000));
+    }
+    console.log('');
+    console.log(
+      `JS heap after a garbage collection, both pages open side by side for ${HEAP_MINUTES} min (goal ≤ 1.4×, flat):`,
+    );
+    printTable(rows);
+  } finally {
+    await browser.close();
+    cleanUp(builds);
+  }
 }
 
 // A counter of the empty app can be zero over a short window: no ratio for that pair.

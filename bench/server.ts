@@ -15,7 +15,9 @@ interface AutocannonResult {
   non2xx: number;
   errors: number;
 }
-const autocannon = createRequire(import.meta.url)('autocannon') as (options: Record<string, unknown>) => Promise<AutocannonResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as (
+  options: Record<string, unknown>,
+) => Promise<AutocannonResult>;
 
 const SECONDS = Number(process.env.KESTRIN_BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;

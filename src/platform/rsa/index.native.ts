@@ -1,5 +1,12 @@
 import * as ExpoCrypto from 'expo-crypto';
-import forge from 'node-forge';
+// forge's RSA, its OAEP padding and SHA-256 only: the library's index brings every part of it
+// (certificates, TLS, PKCS#12, ciphers …) into the phone bundle for this one encryption.
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/asn1';
+import 'node-forge/lib/pkcs1';
+import 'node-forge/lib/rsa';
+import 'node-forge/lib/sha256';
+import 'node-forge/lib/util';
 
 import { pemToDer } from './pem';
 import type { RsaCipher } from './types';

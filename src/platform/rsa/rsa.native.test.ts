@@ -28,7 +28,11 @@ describe('RSA-OAEP on a phone', () => {
 
   it.each([
     ['not a key', 'hello', '1'],
-    ['an EC key', generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' }) as string, '1'],
+    [
+      'an EC key',
+      generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' }) as string,
+      '1',
+    ],
     ['a message too long for the key', undefined, 'x'.repeat(191)],
   ])('refuses %s', async (_name, key, message) => {
     await expect(rsaCipher.encrypt(message, key ?? pairing.publicPem)).rejects.toThrow();
