@@ -8,15 +8,22 @@
  *   (not under the launch screen) and not transparent;
  * - first click answered: the first button is clicked as soon as it shows, and this is when the
  *   page's handlers answer it with a change to the page;
- * - initial JS: gzip bytes of the scripts that had arrived before the welcome text.
+ * - initial JS: gzip bytes of the scripts that had arrived before the welcome text;
+ * - first visit: every byte on the wire (headers and bodies, as the server sent them) of a first
+ *   visit in a fresh context, the offline shell's install included, until the network has been
+ *   quiet for two seconds after the service worker is active (the empty app has none). Counted by
+ *   a small proxy in front of each server, so the worker's requests count as the page's do.
  *
  * Then Lighthouse 12 in its mobile mode (simulated slow 4G, 4x CPU) on both, for the largest
  * contentful paint. Prints medians, the median ratio with its spread, and the goals beside them;
  * it never fails on a figure.
  *
- * BENCH_RUNS (default 21) timing pairs, BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse pairs.
+ * BENCH_RUNS (default 21) timing pairs, BENCH_VISIT_RUNS (default 3) first-visit pairs,
+ * BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse pairs.
  */
 import { readFileSync } from 'node:fs';
+import { request as httpRequest, createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -37,7 +44,8 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const GOALS = { text: 1.15, js: 1.3, lcp: 1.3 };
+const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
+const GOALS = { text: 1.15, js: 1.3, lcp: 1.3, visit: 1.5 };
 
 interface Subject extends WebBuild {
   /** The welcome's own text: the first match that is on screen counts. */
@@ -176,6 +184,80 @@ async function run(browser: Browser, subject: Subject): Promise<Run> {
   }
 }
 
+interface Visit {
+  bytes: number;
+  requests: number;
+}
+
+/** Forwards to `target` and counts what goes back: status line, headers and body as sent. */
+function countingProxy(target: string): Promise<{ url: string; server: Server; take(): Visit }> {
+  const upstream = new URL(target);
+  let visit: Visit = { bytes: 0, requests: 0 };
+  const server = createServer((req, res) => {
+    const out = httpRequest(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        // The server answers only for the host it is served as.
+        headers: { ...req.headers, host: upstream.host },
+      },
+      (answer) => {
+        visit.requests += 1;
+        const head = Object.entries(answer.headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 0);
+        visit.bytes += `HTTP/1.1 ${answer.statusCode} ${answer.statusMessage}\r\n`.length + head + 2;
+        answer.on('data', (chunk: Buffer) => (visit.bytes += chunk.length));
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    out.on('error', () => res.destroy());
+    req.pipe(out);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        server,
+        take() {
+          const taken = visit;
+          visit = { bytes: 0, requests: 0 };
+          return taken;
+        },
+      });
+    }),
+  );
+}
+
+/** One first visit: the welcome, then the offline shell's install, until the network is quiet. */
+async function firstVisit(browser: Browser, url: string, take: () => Visit): Promise<Visit> {
+  take();
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  try {
+    const page = await context.newPage();
+    let last = Date.now();
+    const touch = () => (last = Date.now());
+    context.on('request', touch);
+    context.on('requestfinished', touch);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return;
+      // The app registers its worker after load; none within a few seconds means it has none.
+      const registered = await Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000)),
+      ]);
+      if (registered) await navigator.serviceWorker.ready;
+    });
+    while (Date.now() - last < 2000) await page.waitForTimeout(250);
+    return take();
+  } finally {
+    await context.close();
+  }
+}
+
 async function lighthouseLcp(subjectsToRun: Subject[], runs: number): Promise<Map<string, number[]>> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -231,6 +313,19 @@ async function main() {
     await browser.close();
   }
 
+  process.stdout.write(`first visits, ${VISIT_RUNS} each…\n`);
+  const visits = new Map<string, Visit[]>(subjects.map((s) => [s.name, []]));
+  const proxies = await Promise.all(subjects.map((subject) => countingProxy(subject.url!)));
+  const visitBrowser = await launchChromium();
+  try {
+    for (let i = 0; i < VISIT_RUNS; i += 1)
+      for (const [n, subject] of subjects.entries())
+        visits.get(subject.name)!.push(await firstVisit(visitBrowser, proxies[n].url, proxies[n].take));
+  } finally {
+    await visitBrowser.close();
+    for (const proxy of proxies) proxy.server.close();
+  }
+
   process.stdout.write(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each…\n`);
   const lcp = await lighthouseLcp(subjects, LIGHTHOUSE_RUNS);
 
@@ -261,6 +356,13 @@ async function main() {
       `≤ ${GOALS.js}×`,
     ],
     [
+      'first visit, every byte incl. the offline shell',
+      visitText(visits.get(app.name)!),
+      visitText(visits.get(empty.name)!),
+      ratioText(visits.get(app.name)!.map((v, i) => v.bytes / visits.get(empty.name)![i].bytes)),
+      `≤ ${GOALS.visit}×`,
+    ],
+    [
       'Lighthouse mobile LCP',
       `${(median(lcpA) / 1000).toFixed(2)} s`,
       `${(median(lcpE) / 1000).toFixed(2)} s`,
@@ -274,6 +376,10 @@ async function main() {
       `times from navigation start, taken in the page (medians). Lighthouse: ${LIGHTHOUSE_RUNS} pairs.`,
   );
   printTable(rows);
+}
+
+function visitText(runs: Visit[]): string {
+  return `${(median(runs.map((v) => v.bytes)) / 1024).toFixed(1)} KB in ${median(runs.map((v) => v.requests))} requests`;
 }
 
 main().catch((error) => {

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchApp, type E2EApp } from './harness';
+import { detachedElements } from './heap';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const BANGKOK = { latitude: 13.7563, longitude: 100.5018, accuracy: 20 };
@@ -270,6 +271,13 @@ test('a resident in English picks the profile photo from a file and reaches the 
 
   await throughVerification(page, 'en', '0898765432');
   await throughPermissions(page, context, 'en');
+
+  // The main tabs replaced onboarding: none of its screens may live on out of the page (a code box
+  // removed while focused held the whole onboarding stack once).
+  const leftOver = (await detachedElements(page)).filter((tag) =>
+    /auth-(phone|otp)-screen|keyboard-avoid|otp-box/.test(tag),
+  );
+  assert.deepEqual(leftOver, [], 'no onboarding screen is kept after the main tabs replace it');
   assert.deepEqual(app.pageErrors, []);
   await context.close();
 });

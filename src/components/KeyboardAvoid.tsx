@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { keyboardAvoidBehavior } from '../services/keyboard';
+import { forgetRemovedFocus, keyboardAvoidBehavior } from '../services/keyboard';
 
 export const KEYBOARD_AVOID_TEST_ID = 'keyboard-avoid';
 
@@ -10,6 +10,8 @@ export const KEYBOARD_AVOID_TEST_ID = 'keyboard-avoid';
  * button that sends them. It fills the space it is given.
  */
 export function KeyboardAvoid({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  // Once the screen's views are gone (after this cleanup), a field of it may still count as focused.
+  useEffect(() => () => void setTimeout(forgetRemovedFocus, 0), []);
   return (
     <KeyboardAvoidingView testID={KEYBOARD_AVOID_TEST_ID} behavior={keyboardAvoidBehavior} style={[styles.fill, style]}>
       {children}

@@ -1,1 +1,1 @@
-export { keyboardAvoidBehavior, type KeyboardAvoidBehavior } from '../platform/keyboard';
+export { forgetRemovedFocus, keyboardAvoidBehavior, type KeyboardAvoidBehavior } from '../platform/keyboard';

@@ -1,2 +1,2 @@
-export type { KeyboardAvoidBehavior } from './types';
-export { keyboardAvoidBehavior } from './index.web';
+export type { ForgetRemovedFocus, KeyboardAvoidBehavior } from './types';
+export { forgetRemovedFocus, keyboardAvoidBehavior } from './index.web';
