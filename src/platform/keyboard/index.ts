@@ -1,2 +1,0 @@
-export type { ForgetRemovedFocus, KeyboardAvoidBehavior } from './types';
-export { forgetRemovedFocus, keyboardAvoidBehavior } from './index.web';
