@@ -11,8 +11,10 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const SERVICE_WORKER = 'sw.js';
 
 // What is not part of the app shell: maps, compressed twins, the export's own notes, the venue
-// beacon page (a page of its own) and the worker itself.
-const LEFT_OUT = /(\.map|\.br|\.gz)$|^(metadata\.json|beacon\.html|sw\.js)$/;
+// beacon page (a page of its own), the worker itself, the server's list of inline-script hashes, and
+// the manifest's icons (the browser keeps its own copies for an installed app; the page never shows
+// them).
+const LEFT_OUT = /(\.map|\.br|\.gz)$|^(metadata\.json|beacon\.html|sw\.js|inline-scripts\.json|icons\/.*)$/;
 
 /** The shell's files as site paths, sorted: the page, every script and chunk, fonts, pictures. */
 export function shellFiles(dir) {

@@ -92,11 +92,12 @@ describe('web build delivery', () => {
       assert.ok(Number.isFinite(Date.parse(lastModified)), url);
       const again = (headers: Record<string, string>) =>
         t.inject({ method: 'GET', url, headers: { 'accept-encoding': accept, ...headers } });
-      for (const headers of [
+      const revalidations: Record<string, string>[] = [
         { 'if-none-match': etag },
         { 'if-none-match': `"other", W/${etag}` },
         { 'if-modified-since': lastModified },
-      ]) {
+      ];
+      for (const headers of revalidations) {
         const res = await again(headers);
         assert.equal(res.statusCode, 304, `${url} ${JSON.stringify(headers)}`);
         assert.equal(res.rawPayload.length, 0);

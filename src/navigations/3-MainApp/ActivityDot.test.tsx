@@ -100,14 +100,7 @@ describe('activity dot in a browser', () => {
   function renderWebDot() {
     const { made, restore } = fakeElement();
     cleanUps.push(restore);
-    render(
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Main">{() => <WebDot color="#00A651" />}</Stack.Screen>
-          <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderOnScreen(WebDot);
     return made;
   }
 
