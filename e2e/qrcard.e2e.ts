@@ -29,6 +29,17 @@ test('the QR card shows the server code and label, expires after ten minutes off
   const ringStroke = () =>
     page.evaluate(() => document.querySelector('[data-testid="avatar-ring"] circle')?.getAttribute('stroke'));
   assert.equal((await ringStroke())?.toUpperCase(), '#27C269');
+  // The activity dot circles the avatar as an animation of its element: not a CSS animation, whose
+  // every lap would send an event through the app's tree.
+  const dot = await page.getByTestId('activity-dot').evaluate((element) =>
+    element.getAnimations().map((animation) => ({
+      css: animation instanceof CSSAnimation,
+      state: animation.playState,
+      duration: animation.effect?.getTiming().duration,
+      iterations: animation.effect?.getTiming().iterations,
+    })),
+  );
+  assert.deepEqual(dot, [{ css: false, state: 'running', duration: 10000, iterations: Infinity }]);
   const qrRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/qr') qrRequests.push(request.url());
