@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { guarded } from '../components/ErrorBoundary';
-import { needsToken } from '../start/registration';
+import { needsToken } from '../start/needsToken';
 import { AuthOTP as AuthOTPScreen } from './2-Onboarding/AuthOTP';
 import { AuthPhone as AuthPhoneScreen } from './2-Onboarding/AuthPhone';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasScreens } from './screenList';
 import { guarded } from '../components/ErrorBoundary';
-import { needsToken } from '../start/registration';
+import { needsToken } from '../start/needsToken';
 import { OnboardBluetooth as OnboardBluetoothScreen } from './2-Onboarding/OnboardBluetooth';
 import { OnboardCoeChecking as OnboardCoeCheckingScreen } from './6-Travellers/OnboardCoeChecking';
 import { OnboardCoeLanding as OnboardCoeLandingScreen } from './2-Onboarding/OnboardCoeLanding';

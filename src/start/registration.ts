@@ -1,11 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { Pending } from '../components/Pending';
 import { userPrivateData } from '../services/store/UserPrivateData';
 import { Piece } from './Piece';
-import { usePieces } from './usePieces';
-
-const hasToken = () => Boolean(userPrivateData.getData('authToken'));
 
 let running: Promise<unknown> | undefined;
 
@@ -27,13 +21,4 @@ export const registration = new Piece<void>('registration', async () => {
   if (!hasToken()) throw new Error('no authToken');
 });
 
-/** A screen that calls the server with the token: a spinner until it is there, then the screen. */
-export function needsToken<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function WithToken(props: P) {
-    const view = usePieces(hasToken() ? [] : [registration]);
-    if (!view.ready && !hasToken()) return <Pending failed={view.failed} onRetry={view.retry} />;
-    return <Screen {...props} />;
-  }
-  WithToken.displayName = `WithToken(${Screen.displayName ?? Screen.name})`;
-  return WithToken;
-}
+export const hasToken = (): boolean => Boolean(userPrivateData.getData('authToken'));
