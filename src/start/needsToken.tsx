@@ -5,9 +5,9 @@ import { hasToken, registration } from './registration';
 import { usePieces } from './usePieces';
 
 /** A screen that calls the server with the token: a spinner until it is there, then the screen. */
-export function needsToken<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function needsToken<P extends object>(Screen: ComponentType<P>, token = registration): ComponentType<P> {
   function WithToken(props: P) {
-    const view = usePieces(hasToken() ? [] : [registration]);
+    const view = usePieces(hasToken() ? [] : [token]);
     if (!view.ready && !hasToken()) return <Pending failed={view.failed} onRetry={view.retry} />;
     return <Screen {...props} />;
   }

@@ -13,12 +13,16 @@ export function registrationStarted(load: Promise<unknown>): void {
  * registration has answered; what needs the token waits for that answer, and when it brought
  * none, registers again (with the growing pause of every piece, and "Try again").
  */
-export const registration = new Piece<void>('registration', async () => {
-  const first = running;
-  running = undefined;
-  if (first) await first.catch(() => undefined);
-  else if (!hasToken()) await userPrivateData.load().catch(() => undefined);
-  if (!hasToken()) throw new Error('no authToken');
-});
+export function registrationPiece(): Piece<void> {
+  return new Piece<void>('registration', async () => {
+    const first = running;
+    running = undefined;
+    if (first) await first.catch(() => undefined);
+    else if (!hasToken()) await userPrivateData.load().catch(() => undefined);
+    if (!hasToken()) throw new Error('no authToken');
+  });
+}
+
+export const registration = registrationPiece();
 
 export const hasToken = (): boolean => Boolean(userPrivateData.getData('authToken'));
