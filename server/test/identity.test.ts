@@ -176,6 +176,22 @@ describe('phone pairing', () => {
     assert.equal((await t.admin('GET', '/otp?mobileNo=0899999999')).statusCode, 404);
   });
 
+  it('accepts every number the app lets a person send (ten digits, the first 0 or 1), and pairs it', async () => {
+    for (const [mobileNo, status] of [
+      ['1812345678', 200],
+      ['0612345678', 200],
+      ['2812345678', 400],
+      ['+66812345678', 400],
+    ] as const) {
+      const u = await t.register();
+      const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+      assert.equal(res.statusCode, status, `${mobileNo}: ${res.body}`);
+      if (status !== 200) continue;
+      const { code } = (await t.admin('GET', `/otp?mobileNo=${mobileNo}`)).json();
+      assert.equal((await pair(u, code, mobileNo)).json().status, 'ok', mobileNo);
+    }
+  });
+
   it('refuses a ciphertext that does not decrypt to a mobile number', async () => {
     const u = await t.register();
     const cases = [
