@@ -118,7 +118,12 @@ test('choosing Thai while its texts cannot be fetched keeps the screen in Englis
 
 test("one failed fetch of the screens' code does not lose the vaccination record", async () => {
   const context = await contextIn('en-GB');
-  const dose = { fullEngName: 'Mr Somchai Jaidee', immunizationDate: '2021-10-15', vaccineRefName: 'X', complete: true };
+  const dose = {
+    fullEngName: 'Mr Somchai Jaidee',
+    immunizationDate: '2021-10-15',
+    vaccineRefName: 'X',
+    complete: true,
+  };
   await seedApplicationState(
     context,
     { skipRegistration: true, isPassedOnboarding: true },

@@ -107,5 +107,11 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: COLORS.DANGER },
   note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2, marginTop: 8 },
-  error: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: COLORS.DANGER, marginTop: 8, textAlign: 'center' },
+  error: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZES[400],
+    color: TEXT_COLORS.DANGER,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });
