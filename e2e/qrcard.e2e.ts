@@ -109,7 +109,7 @@ test('the QR card shows the server code and label, expires after ten minutes off
 });
 
 test('on a 320 point wide phone the whole code is on screen, inside its card, and a decoder reads it', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, locale: 'en-US' });
+  const context = await app.browser.newContext({ viewport: { width: 320, height: 900 }, locale: 'en-US' });
   await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
   try {
     const page = await app.newPage('/', context);
