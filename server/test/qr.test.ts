@@ -4,8 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { signJws } from '../src/crypto/jws.js';
+import { signJws, verifyJws } from '../src/crypto/jws.js';
 import { qrPng } from '../src/qr/image.js';
+import { jwtVectors } from '../../src/platform/jwt/jwtVectors.ts';
 import { ageText } from '../src/routes/qr.js';
 import { testServer, type TestServer } from './helpers.js';
 
@@ -24,6 +25,23 @@ function readQr(base64: string): string {
   assert.ok(found, 'the picture holds a readable QR code');
   return found.data;
 }
+
+describe('signed codes: the same answer as the app', () => {
+  // The vectors the browser's and the phone's verifiers run: the server accepts exactly the same.
+  for (const [name, token, x, y, expected] of jwtVectors()) {
+    it(name, () => {
+      let key;
+      try {
+        key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x, y }, format: 'jwk' });
+      } catch {
+        assert.equal(expected, 'rejects');
+        return;
+      }
+      if (expected === 'rejects') return;
+      assert.equal(verifyJws(token, key) !== undefined, expected);
+    });
+  }
+});
 
 describe('QR picture', () => {
   it('keeps a quiet zone of four modules on every side', () => {
