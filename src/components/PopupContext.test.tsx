@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { setLanguage } from '../locale/i18n';
 import { systemAlert } from '../platform/alert';
@@ -83,6 +83,17 @@ describe('PopupContextProvider', () => {
       setLanguage('en');
     },
   );
+
+  it('on the web, Escape closes the dialog without a notice, and reports a dismissal', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    renderPopup();
+    const onSelect = jest.fn();
+    act(() => popup.showPopup({ title: 'Allow location?', onSelect }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(memoryAlert.shown).toEqual([]);
+    expect(onSelect.mock.calls).toEqual([['dismiss']]);
+    os.restore();
+  });
 
   it.each([
     ['a title', { title: 'Location', content: 'Needed for tracing' }, 'Location', 'Needed for tracing'],
