@@ -17,8 +17,9 @@ import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
 import { inlineScriptHashes } from './http/inlineScripts.js';
 import { nestedDeeperThan } from './http/jsonDepth.js';
+import { limitConnections } from './http/connections.js';
 import { PushHub } from './push/hub.js';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimits.js';
+import { DEFAULT_RATE_LIMITS, windowStore, type RateLimits } from './rateLimits.js';
 import { adminRoutes } from './routes/admin.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { coeRoutes } from './routes/coe.js';
@@ -54,6 +55,13 @@ export interface ServerOptions {
   listenHost?: string;
   /** Requests a minute per address on the open services; 0 switches one off. */
   rateLimits?: Partial<RateLimits>;
+  /** Milliseconds a client has to send a whole request (headers and body); default 30 s. */
+  requestTimeoutMs?: number;
+  /** Milliseconds a client has to send a request's headers; default 15 s. */
+  headersTimeoutMs?: number;
+  /** Connections held open at once: in all (default 900) and per address (default 64); 0 for no cap. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   /** Log every request at info level; otherwise requests are logged at debug level. */
   logRequests?: boolean;
   /** Milliseconds since the epoch. */
@@ -161,8 +169,21 @@ function startsWithAny(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((p) => path === p || path.startsWith(p + '/'));
 }
 
+export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 15_000 };
+// Below the usual 1,024 descriptors a process gets, leaving room for the database and files.
+export const DEFAULT_CONNECTION_LIMITS = { total: 900, perAddress: 64 };
+
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);
   const app = Fastify({
+    // A client that sends its request slowly (a byte at a time) is cut off, not waited for.
+    requestTimeout,
+    http: {
+      headersTimeout,
+      // How often the timeouts above are checked: a fraction of the shorter one.
+      connectionsCheckingInterval: Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+    },
     logger: loggerOptions(options.logger),
     logController: new RequestLog(options.logRequests ? 'info' : 'debug'),
     bodyLimit: 1024 * 1024,
@@ -171,6 +192,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (reply as unknown as FastifyReply).code(400).headers({ ...COMMON_HEADERS, ...NO_STORE }).send({ error: 'bad request' });
     },
     clientErrorHandler: clientError,
+    // A reused connection that waits for its next request longer than this is closed.
+    keepAliveTimeout: 10_000,
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
   });
 
@@ -212,9 +235,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.servedHost = host;
   });
 
-  // Answers 429 with Retry-After; the limits are per route (below), per client address.
+  limitConnections(app.server, {
+    total: options.maxConnections ?? DEFAULT_CONNECTION_LIMITS.total,
+    perAddress: options.maxConnectionsPerAddress ?? DEFAULT_CONNECTION_LIMITS.perAddress,
+  });
+
+  // Answers 429 with Retry-After; the limits are per route (below), per client address (IPv6 per
+  // /64). Counts last their whole minute: requests from other addresses never push one out.
   app.register(rateLimit, {
     global: false,
+    store: windowStore(now),
+    ipv6Subnet: 64,
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(`too many requests, try again in ${context.after}`), { statusCode: context.statusCode }),
   });
