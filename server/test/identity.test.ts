@@ -101,8 +101,8 @@ describe('phone pairing', () => {
   });
   after(() => t.close());
 
-  async function requestCode(u: TestUser, mobileNo: string): Promise<string> {
-    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+  async function requestCode(u: TestUser, mobileNo: string, remoteAddress = '127.0.0.1'): Promise<string> {
+    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { status: 'ok' });
     const read = await t.admin('GET', `/otp?mobileNo=${mobileNo}`);
@@ -110,11 +110,12 @@ describe('phone pairing', () => {
     return read.json().code;
   }
 
-  const pair = (u: TestUser, otpCode: string, mobileNo: string) =>
+  const pair = (u: TestUser, otpCode: string, mobileNo: string, remoteAddress = '127.0.0.1') =>
     t.inject({
       method: 'POST',
       url: '/api/mobileParing',
       headers: u.headers,
+      remoteAddress,
       payload: { otpCode, encryptedMobileNo: encryptForServer(publicPem, mobileNo) },
     });
 
@@ -214,7 +215,7 @@ describe('phone pairing', () => {
     await requestCode(u, '0866666666');
   });
 
-  it('takes at most twenty wrong codes a day for a number, then neither sends nor checks codes until the day has passed', async () => {
+  it('takes at most twenty wrong codes a day for a number from one installation, then neither sends nor checks its codes until the day has passed', async () => {
     const u = await t.register();
     const mobileNo = '0877777777';
     for (let round = 0; round < 4; round++) {
@@ -233,5 +234,31 @@ describe('phone pairing', () => {
     const paired = await pair(u, code, mobileNo);
     assert.equal(paired.json().status, 'ok');
     assert.ok(paired.json().token);
+  });
+
+  it("lets the number's owner pair while another installation is locked out of it, also a fresh one from the same address", async () => {
+    const mobileNo = '0878787878';
+    const attacker = await t.register();
+    const from = '203.0.113.9';
+    const request = (u: TestUser, remoteAddress: string) =>
+      t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
+    for (let round = 0; round < 4; round++) {
+      const code = await requestCode(attacker, mobileNo, from);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) assert.equal((await pair(attacker, wrong, mobileNo, from)).json().status, 'error');
+      t.clock.advance(11 * 60 * 1000);
+    }
+    assert.equal((await request(attacker, from)).statusCode, 429, 'the installation that failed');
+    assert.equal((await request(await t.register(), from)).statusCode, 429, 'a fresh installation from the same address');
+
+    // Code requests, too, count per installation: someone asking again and again holds back only themselves.
+    const other = await t.register();
+    for (let i = 0; i < 5; i++) await requestCode(other, mobileNo, '198.51.100.3');
+    assert.equal((await request(other, '198.51.100.3')).statusCode, 429);
+
+    const owner = await t.register();
+    const code = await requestCode(owner, mobileNo, '192.0.2.44');
+    const paired = await pair(owner, code, mobileNo, '192.0.2.44');
+    assert.equal(paired.json().status, 'ok', paired.body);
   });
 });

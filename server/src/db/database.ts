@@ -121,6 +121,13 @@ const MIGRATIONS: string[] = [
   CREATE TABLE otp_failures (mobile_hash TEXT NOT NULL, at INTEGER NOT NULL);
   CREATE INDEX otp_failures_mobile ON otp_failures(mobile_hash, at);
   `,
+  // Codes and wrong codes are counted per installation and per address, not per number alone:
+  // otherwise anyone could lock a number's owner out by failing on purpose.
+  `
+  ALTER TABLE otp_failures ADD COLUMN anonymous_id TEXT;
+  ALTER TABLE otp_failures ADD COLUMN client_hash TEXT;
+  ALTER TABLE otp_codes ADD COLUMN client_hash TEXT;
+  `,
 ];
 
 export function openDatabase(path: string): DB {
