@@ -6,12 +6,13 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Ctx } from './context.js';
 import { loadKeys } from './crypto/keys.js';
-import { openDatabase } from './db/database.js';
+import { holdsAccounts, openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
 import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
@@ -198,8 +199,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const dbPath = options.dbPath ?? (options.dataDir ? `${options.dataDir}/kestrin.sqlite` : ':memory:');
-  const keys = loadKeys(options.dataDir);
+  if (!options.adminToken || options.adminToken.length < 16) {
+    throw new Error('adminToken must be at least 16 characters');
+  }
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  // The database first: whether it holds accounts decides whether a missing hash secret may be made.
   const db = openDatabase(dbPath);
+  let keys: ReturnType<typeof loadKeys>;
+  try {
+    keys = loadKeys(options.dataDir, holdsAccounts(db));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const store = new Store(db);
   const now = options.clock ?? (() => Date.now());
   const ctx: Ctx = {
@@ -222,9 +234,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     lastOtp: new Map(),
     log: app.log,
   };
-  if (!options.adminToken || options.adminToken.length < 16) {
-    throw new Error('adminToken must be at least 16 characters');
-  }
   if (options.seed !== false) seedIfEmpty(store, now());
 
   // First of all: a request for a host we are not served as gets nothing else.
