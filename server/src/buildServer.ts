@@ -47,6 +47,8 @@ export interface ServerOptions {
   shopApiKey?: string;
   mapKey?: string;
   otpTtlSeconds?: number;
+  /** How long a device's earlier bearer tokens keep working after it registers again; default a day. */
+  tokenGraceSeconds?: number;
   /**
    * Origin the server is reached through, besides the loopback names; put into the links we hand
    * out (vaccine configuration). Without it, links name the loopback host the request used.
@@ -166,6 +168,20 @@ class RequestLog extends LogController {
   }
 }
 
+/**
+ * An absolute-form target (`GET http://host/api/qr`) becomes the plain path before routing, so
+ * every check that reads the path (routes, no-store, static files) sees the same; its host then
+ * stands for the Host header, as HTTP says.
+ */
+export function originForm(raw: { url?: string; headers: Record<string, unknown> }): string {
+  const url = raw.url ?? '/';
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^#]*)/i.exec(url);
+  if (!absolute) return url;
+  raw.headers.host = absolute[1];
+  const rest = absolute[2];
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
 function startsWithAny(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((p) => path === p || path.startsWith(p + '/'));
 }
@@ -193,6 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (reply as unknown as FastifyReply).code(400).headers({ ...COMMON_HEADERS, ...NO_STORE }).send({ error: 'bad request' });
     },
     clientErrorHandler: clientError,
+    rewriteUrl: (raw) => originForm(raw),
     // A reused connection that waits for its next request longer than this is closed.
     keepAliveTimeout: 10_000,
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
@@ -223,6 +240,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       shopApiKey: options.shopApiKey ?? 'kestrin-shop-key',
       mapKey: options.mapKey ?? 'kestrin-map-key',
       otpTtlSeconds: options.otpTtlSeconds ?? 300,
+      tokenGraceSeconds: options.tokenGraceSeconds ?? 24 * 60 * 60,
       publicOrigin: options.publicOrigin,
       rateLimits: {
         ...DEFAULT_RATE_LIMITS,

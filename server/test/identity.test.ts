@@ -22,6 +22,21 @@ describe('device registration and authorisation', () => {
     }
   });
 
+  it("retires a device's earlier tokens a day after it registers again", async () => {
+    const first = await t.register('restarting-device');
+    t.clock.advance(60 * 60 * 1000);
+    const second = await t.register('restarting-device');
+    const tags = (u: TestUser) => t.inject({ method: 'GET', url: '/api/tags', headers: u.headers }).then((r) => r.statusCode);
+    t.clock.advance(24 * 60 * 60 * 1000 - 1000);
+    assert.deepEqual([await tags(first), await tags(second)], [200, 200], 'within the grace period');
+    t.clock.advance(2000);
+    assert.deepEqual([await tags(first), await tags(second)], [401, 200]);
+    // A third registration retires the second; the first stays gone.
+    const third = await t.register('restarting-device');
+    t.clock.advance(24 * 60 * 60 * 1000 + 1);
+    assert.deepEqual([await tags(first), await tags(second), await tags(third)], [401, 401, 200]);
+  });
+
   it('refuses registration bodies that do not fit', async () => {
     for (const payload of [{}, { deviceId: '' }, { deviceId: 42 }, { deviceId: 'x'.repeat(300) }]) {
       const res = await t.inject({ method: 'POST', url: '/api/registerDevice', payload });

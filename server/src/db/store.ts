@@ -97,9 +97,11 @@ export class Store {
 
       insertToken: p('INSERT INTO auth_tokens (token_hash, anonymous_id, created_at) VALUES (?, ?, ?)'),
       tokenOwner: p(
-        'SELECT anonymous_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+        'SELECT anonymous_id FROM auth_tokens WHERE token_hash = ? AND (revoked_at IS NULL OR revoked_at > ?)',
       ),
       revokeToken: p('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+      retireTokens: p('UPDATE auth_tokens SET revoked_at = ? WHERE anonymous_id = ? AND revoked_at IS NULL'),
+      purgeTokens: p('DELETE FROM auth_tokens WHERE anonymous_id = ? AND revoked_at IS NOT NULL AND revoked_at <= ?'),
 
       insertOtp: p(
         'INSERT INTO otp_codes (anonymous_id, mobile_hash, code_hash, created_at, expires_at, client_hash) VALUES (?, ?, ?, ?, ?, ?)',
@@ -244,12 +246,18 @@ export class Store {
   addToken(tokenHash: string, anonymousId: string, now: number): void {
     this.s.insertToken.run(tokenHash, anonymousId, now);
   }
-  tokenOwner(tokenHash: string): string | undefined {
-    const row = this.s.tokenOwner.get(tokenHash) as { anonymous_id: string } | undefined;
+  /** The identifier a token belongs to while it is live (not revoked, or retiring later than `now`). */
+  tokenOwner(tokenHash: string, now: number): string | undefined {
+    const row = this.s.tokenOwner.get(tokenHash, now) as { anonymous_id: string } | undefined;
     return row?.anonymous_id;
   }
   revokeToken(tokenHash: string, now: number): void {
     this.s.revokeToken.run(now, tokenHash);
+  }
+  /** Every live token of the identifier stops working at `at`; ones that already stopped are deleted. */
+  retireTokens(anonymousId: string, at: number, now: number): void {
+    this.s.purgeTokens.run(anonymousId, now);
+    this.s.retireTokens.run(at, anonymousId);
   }
 
   // one-time codes

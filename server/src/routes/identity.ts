@@ -53,11 +53,13 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const deviceHash = keyedHash(ctx.keys.hashSecret, `device:${request.body.deviceId}`);
       const token = newToken();
-      // The same device keeps its identifier across starts; each start gets a fresh token.
+      // The same device keeps its identifier across starts; each start gets a fresh token, and
+      // the earlier ones stop working after a grace period (requests still under way, other tabs).
       const anonymousId = store.transaction(() => {
         const existing = store.userByDevice(deviceHash);
         const id = existing?.anonymous_id ?? randomUUID();
         if (!existing) store.createUser(id, deviceHash, now);
+        else store.retireTokens(id, now + ctx.settings.tokenGraceSeconds * 1000, now);
         store.addToken(tokenHash(token), id, now);
         return id;
       });
