@@ -16,7 +16,7 @@ import { holdsAccounts, openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
 import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
-import { inlineScriptHashes } from './http/inlineScripts.js';
+import { buildList } from './http/inlineScripts.js';
 import { nestedDeeperThan } from './http/jsonDepth.js';
 import { limitConnections } from './http/connections.js';
 import { PushHub } from './push/hub.js';
@@ -299,7 +299,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const serveStatic = options.webRoot ? staticFiles(options.webRoot) : undefined;
-  const inlineScripts = inlineScriptHashes(options.webRoot);
+  const listedByBuild = buildList(options.webRoot);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isService = startsWithAny(path, SERVICE_PREFIXES);
@@ -342,7 +342,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Pages that set no policy of their own are the web app's.
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', appPagePolicy(inlineScripts()));
+      const { hashes, origins } = listedByBuild();
+      reply.header('content-security-policy', appPagePolicy(hashes, origins));
     }
   });
 

@@ -301,9 +301,10 @@ describe('app page script policy', () => {
   let dir: string;
   const beacon = hash('\n  beacon();\n');
   const bridge = hash('bridge()');
+  let origins: unknown = [];
   // The build's list, as it writes it: hashes without the quotes.
   const writeList = (hashes: unknown) =>
-    writeFileSync(join(dir, 'inline-scripts.json'), JSON.stringify({ hashes }));
+    writeFileSync(join(dir, 'inline-scripts.json'), JSON.stringify({ hashes, origins }));
   const listed = (...quoted: string[]) => quoted.map((h) => h.slice(1, -1));
 
   before(async () => {
@@ -331,6 +332,35 @@ describe('app page script policy', () => {
     const allowed = await scriptSrc('/MainApp/Home');
     assert.deepEqual([...allowed].sort(), ["'self'", beacon, bridge].sort());
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
+  });
+
+  const directives = async (url = '/') =>
+    Object.fromEntries(
+      String((await t.inject({ method: 'GET', url })).headers['content-security-policy'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    ) as Record<string, string[]>;
+
+  it('covers every kind of load, not scripts only: our origin by default, what the app needs besides', async () => {
+    const policy = await directives('/MainApp/Home');
+    assert.deepEqual(policy['default-src'], ["'self'"]);
+    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    assert.deepEqual(policy['frame-src'], ["'self'", 'https:']);
+    assert.deepEqual(policy['form-action'], ["'self'"]);
+    assert.ok(!policy['script-src'].includes("'unsafe-inline'") && !policy['script-src'].includes("'unsafe-eval'"));
+  });
+
+  it("adds the outside origins the build's settings name, and nothing else from the file", async () => {
+    origins = ['https://api.health.example', 'http://10.0.0.5:8080', "https://x.example; script-src *", 'https://*.example', '*', 3];
+    writeList(listed(beacon, bridge));
+    const policy = await directives();
+    for (const name of ['connect-src', 'img-src', 'frame-src']) {
+      assert.deepEqual(policy[name].slice(-2), ['https://api.health.example', 'http://10.0.0.5:8080'], name);
+    }
+    assert.deepEqual(policy['script-src'].sort(), ["'self'", beacon, bridge].sort());
+    origins = [];
+    writeList(listed(beacon, bridge));
   });
 
   it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {
