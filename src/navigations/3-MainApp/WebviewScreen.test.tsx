@@ -47,7 +47,7 @@ describe('WebviewScreen', () => {
     } else {
       await screen.findByTestId('webview-refused');
       expect(screen.queryByTestId('webview')).toBeNull();
-      expect(screen.getByText(/cannot be opened in the app/)).toBeTruthy();
+      expect(screen.getByText(/cannot be shown in the app/)).toBeTruthy();
     }
   });
 
