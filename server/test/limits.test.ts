@@ -51,12 +51,13 @@ function open(port: number, localAddress = '127.0.0.1'): Promise<Socket> {
   });
 }
 
-function request(socket: Socket, host: string): Promise<string> {
+function request(socket: Socket, host: string, head = 'GET /vaccine/config.json', body = '', headers = ''): Promise<string> {
   return new Promise((resolve) => {
     let text = '';
     socket.on('data', (chunk) => (text += chunk.toString('latin1')));
     socket.on('close', () => resolve(text));
-    socket.write(`GET /vaccine/config.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    const length = body ? `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n` : '';
+    socket.write(`${head} HTTP/1.1\r\nHost: ${host}\r\n${headers}${length}Connection: close\r\n\r\n${body}`);
   });
 }
 
@@ -106,8 +107,12 @@ describe('connections per address', () => {
 
   it('answers 503 past the cap for that address only, and takes connections again once some close', async () => {
     const host = `127.0.0.1:${port}`;
+    // Asked from another address, so that these do not count against the first.
+    const users = async () =>
+      (await request(await open(port, '127.0.0.3'), host, 'GET /admin/users', '', `Authorization: Bearer ${ADMIN}\r\n`)).match(/"anonymousId"/g)?.length ?? 0;
+    const before = await users();
     for (let i = 0; i < 5; i++) held.push(await open(port));
-    const refused = await request(await open(port), host);
+    const refused = await request(await open(port), host, 'POST /api/registerDevice', '{"deviceId":"refused-device"}');
     assert.match(refused, /^HTTP\/1\.1 503/);
     assert.match(refused, /retry-after: \d+/i);
     assert.match(refused, /x-content-type-options: nosniff/i);
@@ -123,6 +128,7 @@ describe('connections per address', () => {
     // The server sees the close a moment after the client.
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.match(await request(await open(port), host), /^HTTP\/1\.1 200/);
+    assert.equal(await users(), before, 'the refused request reached no route');
   });
 });
 

@@ -29,6 +29,10 @@ export function limitConnections(server: Server, limits: ConnectionLimits): { op
   const open = new Map<string, number>();
   if (limits.total > 0) server.maxConnections = limits.total;
   if (limits.perAddress > 0) {
+    // The HTTP server's own listener (which starts parsing requests) runs only for connections
+    // within the cap: a refused one gets its answer and no request of it reaches a route.
+    const httpListeners = server.listeners('connection') as ((socket: Socket) => void)[];
+    server.removeAllListeners('connection');
     server.on('connection', (socket: Socket) => {
       const key = addressKey(socket.remoteAddress);
       const n = (open.get(key) ?? 0) + 1;
@@ -39,10 +43,16 @@ export function limitConnections(server: Server, limits: ConnectionLimits): { op
         else open.delete(key);
       });
       if (n > limits.perAddress) {
+        socket.on('error', () => socket.destroy());
+        // The server keeps connections half-open; this one ends when the client has read the answer.
+        socket.on('end', () => socket.destroy());
+        socket.resume();
         socket.end(BUSY);
         // A client that does not read its answer is not waited for.
         setTimeout(() => socket.destroy(), 1000).unref();
+        return;
       }
+      for (const listener of httpListeners) listener.call(server, socket);
     });
   }
   return { open: (address) => open.get(addressKey(address)) ?? 0 };
