@@ -32,7 +32,8 @@ export function appPagePolicy(scriptHashes: Iterable<string> = [], origins: read
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${outside}`,
     "font-src 'self' data:",
-    `connect-src 'self'${outside}`,
+    // The app reads its own picked and captured photos back through blob and data addresses.
+    `connect-src 'self' blob: data:${outside}`,
     "media-src 'self' blob:",
     `frame-src 'self' https:${outside}`,
     "worker-src 'self'",

@@ -345,7 +345,7 @@ describe('app page script policy', () => {
     const policy = await directives('/MainApp/Home');
     assert.deepEqual(policy['default-src'], ["'self'"]);
     assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:']);
-    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'blob:', 'data:']);
     assert.deepEqual(policy['frame-src'], ["'self'", 'https:']);
     assert.deepEqual(policy['form-action'], ["'self'"]);
     assert.ok(!policy['script-src'].includes("'unsafe-inline'") && !policy['script-src'].includes("'unsafe-eval'"));
