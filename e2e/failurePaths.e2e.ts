@@ -52,24 +52,29 @@ const screensCode = (name: string) => name.startsWith('deferred-');
 
 const contextIn = (locale: string) => app.browser.newContext({ viewport: { width: 414, height: 860 }, locale });
 
-test("past onboarding, a failed fetch of the screens' texts shows the retry instead of the launch screen, and the main screen comes by itself", async () => {
-  const context = await contextIn('en-GB');
-  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true });
-  const chunk = await blockChunk(context, englishScreenTexts);
-  try {
-    const page = await app.newPage('/', context);
-    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 20000 });
-    assert.ok(chunk.refused() >= 1);
-    assert.equal(await page.locator('#kestrin-splash:visible').count(), 0, 'the launch screen is gone');
-    await page.getByText('This page could not be opened', { exact: false }).waitFor();
-    await app.screenshot(page, 'start-texts-failed-en');
-    chunk.letThrough();
-    // No tap: the retry with a growing pause brings it.
-    await page.getByText('My ID').waitFor({ timeout: 20000 });
-  } finally {
-    await context.close();
-  }
-});
+for (const [language, locale, texts, retry, failed] of [
+  ['en', 'en-GB', englishScreenTexts, 'Try again', 'This page could not be opened'],
+  ['th', 'th-TH', thaiScreenTexts, 'ลองอีกครั้ง', 'เปิดหน้านี้ไม่ได้'],
+] as const) {
+  test(`past onboarding (${language}), a failed fetch of the screens' texts shows the retry instead of the launch screen, and the main screen comes by itself`, async () => {
+    const context = await contextIn(locale);
+    await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true });
+    const chunk = await blockChunk(context, texts);
+    try {
+      const page = await app.newPage('/', context);
+      await page.getByRole('button', { name: retry }).waitFor({ timeout: 20000 });
+      assert.ok(chunk.refused() >= 1);
+      assert.equal(await page.locator('#kestrin-splash:visible').count(), 0, 'the launch screen is gone');
+      await page.getByText(failed, { exact: false }).waitFor();
+      await app.screenshot(page, `start-texts-failed-${language}`);
+      chunk.letThrough();
+      // No tap: the retry with a growing pause brings it.
+      await page.getByText('My ID').waitFor({ timeout: 20000 });
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('consent waits for the privacy notice: the button is disabled until the notice has come', async () => {
   const context = await contextIn('en-GB');
@@ -137,6 +142,26 @@ test("one failed fetch of the screens' code does not lose the vaccination record
     await page.getByText('My ID').waitFor({ timeout: 20000 });
     await page.getByTestId('dose-numeral').getByText('2').waitFor({ timeout: 10000 });
     await page.getByText('Somchai', { exact: false }).first().waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('a pasted number is read whole in the browser: the country code becomes 0, and eleven digits are refused with a message', async () => {
+  const context = await contextIn('th-TH');
+  await seedApplicationState(context, { skipRegistration: true }, { locale: 'th' });
+  try {
+    const page = await app.newPage('/AuthPhone', context);
+    const field = page.getByTestId('phone-input');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill('0066812345678');
+    assert.equal(await field.inputValue(), '081-234-5678');
+    assert.notEqual(await page.getByTestId('send-otp').getAttribute('aria-disabled'), 'true');
+    await field.fill('08123456789');
+    assert.equal(await field.inputValue(), '081-234-56789');
+    await page.getByTestId('phone-too-long').getByText('ยาวเกิน 10 หลัก', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('send-otp').getAttribute('aria-disabled'), 'true');
+    await app.screenshot(page, 'phone-too-long-th');
   } finally {
     await context.close();
   }
