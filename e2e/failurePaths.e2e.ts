@@ -166,3 +166,29 @@ test('a pasted number is read whole in the browser: the country code becomes 0, 
     await context.close();
   }
 });
+
+test('Escape on a permission prompt closes it without an answer: no notice, and the step stays', async () => {
+  const context = await contextIn('th-TH');
+  await seedApplicationState(context, { skipRegistration: true }, { locale: 'th' });
+  try {
+    const page = await app.newPage('/OnboardLocation', context);
+    await page.getByTestId('grant-permission').click({ timeout: 20000 });
+    const prompt = page.getByTestId('popup');
+    await prompt.waitFor();
+    // The keyboard is in the dialog (its buttons take focus as a keyboard user moves on).
+    await page.getByTestId('popup-cancel').focus();
+    // The dialog takes Escape once it has slid in.
+    for (let tries = 0; tries < 20 && (await prompt.isVisible()); tries += 1) {
+      await page.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'hidden', timeout: 250 }).catch(() => undefined);
+    }
+    assert.equal(await prompt.isVisible(), false, 'Escape closed the prompt');
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no "Modal has been closed." notice');
+    assert.equal(await page.getByTestId('onboard-location').count(), 1, 'still on the location step');
+    await page.getByTestId('grant-permission').click();
+    await prompt.waitFor();
+  } finally {
+    await context.close();
+  }
+});
