@@ -1,5 +1,5 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { withAndroidManifest, withAppDelegate, withMainActivity } from 'expo/config-plugins';
+import { withAndroidManifest, withAppDelegate, withInfoPlist, withMainActivity } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import mainComponent from './src/config/mainComponent.json';
@@ -58,6 +58,15 @@ const withMainComponentName: ConfigPlugin = (config) => {
   });
 };
 
+// expo-task-manager's plugin (applied by prebuild) asks for background fetch, which nothing here
+// uses: the periodic tasks run as processing tasks (expo-background-task).
+const withoutBackgroundFetch: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    const modes = mod.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Kestrin',
   slug: 'kestrin',
@@ -70,9 +79,9 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       ...usageTexts,
-      // Tracking and tracing go on with the app closed; fetch runs the background refresh, and
-      // remote-notification lets a push wake the app.
-      UIBackgroundModes: ['location', 'fetch', 'remote-notification', 'bluetooth-central', 'bluetooth-peripheral'],
+      // Tracking and tracing go on with the app closed; remote-notification lets a push wake the
+      // app (expo-background-task adds "processing" for the periodic tasks).
+      UIBackgroundModes: ['location', 'remote-notification', 'bluetooth-central', 'bluetooth-peripheral'],
     },
   },
   locales: {
@@ -121,8 +130,8 @@ const config: ExpoConfig = {
     // The record is kept without biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
-    'expo-task-manager',
-    'expo-background-fetch',
+    // Adds the "processing" mode the periodic tasks run in.
+    'expo-background-task',
     'expo-splash-screen',
     'expo-font',
     'expo-localization',
@@ -132,4 +141,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withMainComponentName(withLegacyBluetoothPermissions(config));
+export default withoutBackgroundFetch(withMainComponentName(withLegacyBluetoothPermissions(config)));

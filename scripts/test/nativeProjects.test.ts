@@ -140,9 +140,11 @@ describe('iOS Info.plist', () => {
     for (const key of USAGE_KEYS) assertSaysWhy(key, values[key]);
   });
 
-  it('runs in the background for location, fetch, remote notifications and Bluetooth only', () => {
-    const modes = (info().UIBackgroundModes as string[]).slice().sort();
-    assert.deepEqual(modes, ['bluetooth-central', 'bluetooth-peripheral', 'fetch', 'location', 'remote-notification']);
+  it('runs in the background for location, the periodic tasks, remote notifications and Bluetooth only', () => {
+    const values = info();
+    const modes = (values.UIBackgroundModes as string[]).slice().sort();
+    assert.deepEqual(modes, ['bluetooth-central', 'bluetooth-peripheral', 'location', 'processing', 'remote-notification']);
+    assert.deepEqual(values.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
   });
 });
 

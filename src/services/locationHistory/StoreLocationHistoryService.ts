@@ -169,17 +169,17 @@ export class LocationHistory {
   }
 
   /**
-   * Records one classified position. Recordings run one after the other: each one's
-   * read-modify-write of the stored keys finishes before the next one starts.
+   * Records one classified position at the time it was taken (now when not given): a position
+   * kept while the app was closed counts for its own hour. Recordings run one after the other:
+   * each one's read-modify-write of the stored keys finishes before the next one starts.
    */
-  callStackData(kind: string): Promise<void> {
-    const run = this.queue.then(() => this.record(kind));
+  callStackData(kind: string, at?: number): Promise<void> {
+    const run = this.queue.then(() => this.record(kind, at ?? this.now()));
     this.queue = run.catch((error) => logger.error('location history recording failed', error));
     return run;
   }
 
-  private async record(kind: string): Promise<void> {
-    const now = this.now();
+  private async record(kind: string, now: number): Promise<void> {
     await this.trackLocationByTime(kind, now);
     const track = (await this.readObject<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
     await this.summaryHourly(track, now);
