@@ -41,6 +41,19 @@ describe(`runtime permissions on ${Platform.OS}`, () => {
   });
 
   it.each([
+    ['fine', 'granted'],
+    ['coarse', 'denied'],
+    ['none', 'denied'],
+  ])('Android location granted with accuracy %s reads %s: approximate is not precise', async (accuracy, expected) => {
+    const granted = async () => ({ ...(await answer('granted')()), android: { accuracy } });
+    location.getForegroundPermissionsAsync = jest.fn(granted);
+    location.requestForegroundPermissionsAsync = jest.fn(granted);
+    const applies = Platform.OS === 'android';
+    await expect(permissionService.check('ACCESS_FINE_LOCATION')).resolves.toBe(applies ? expected : 'unavailable');
+    await expect(permissionService.request('ACCESS_FINE_LOCATION')).resolves.toBe(applies ? expected : 'unavailable');
+  });
+
+  it.each([
     ['granted', true, 'granted'],
     ['undetermined', true, 'undetermined'],
     ['denied', true, 'denied'],
