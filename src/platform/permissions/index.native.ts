@@ -16,15 +16,13 @@ interface Answer {
  * reports as granted with a coarse accuracy: precise location was refused. It may be asked again
  * (the system then offers the change to precise).
  */
-const precise =
-  (call: () => Promise<Location.LocationPermissionResponse>) =>
-  async (): Promise<Answer> => {
-    const answer = await call();
-    if (answer.status === 'granted' && answer.android && answer.android.accuracy !== 'fine') {
-      return { status: 'denied', canAskAgain: true };
-    }
-    return answer;
-  };
+const precise = (call: () => Promise<Location.LocationPermissionResponse>) => async (): Promise<Answer> => {
+  const answer = await call();
+  if (answer.status === 'granted' && answer.android && answer.android.accuracy !== 'fine') {
+    return { status: 'denied', canAskAgain: true };
+  }
+  return answer;
+};
 
 interface Binding {
   get(): Promise<Answer>;
