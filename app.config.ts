@@ -79,6 +79,8 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       ...usageTexts,
+      // The app uses only the system's own encryption (HTTPS, the keychain) and standard algorithms.
+      ITSAppUsesNonExemptEncryption: false,
       // Tracking and tracing go on with the app closed; remote-notification lets a push wake the
       // app (expo-background-task adds "processing" for the periodic tasks).
       UIBackgroundModes: ['location', 'remote-notification', 'bluetooth-central', 'bluetooth-peripheral'],
@@ -90,6 +92,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'th.go.kestrin',
+    // The record, the token and the history stay on this phone: no cloud or device-to-device copy.
+    allowBackup: false,
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',

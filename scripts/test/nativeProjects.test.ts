@@ -104,6 +104,10 @@ describe('Android manifest', () => {
     }
   });
 
+  it('keeps the app\'s data out of backups', () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
+  });
+
   it('runs background location in a foreground service of type location (required from Android 14)', () => {
     const library = readFileSync(join(ROOT, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'), 'utf8');
     assert.match(library, /LocationTaskService"[^>]*android:foregroundServiceType="location"/);
@@ -145,6 +149,16 @@ describe('iOS Info.plist', () => {
     const modes = (values.UIBackgroundModes as string[]).slice().sort();
     assert.deepEqual(modes, ['bluetooth-central', 'bluetooth-peripheral', 'location', 'processing', 'remote-notification']);
     assert.deepEqual(values.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
+  });
+
+  it('declares that it uses no encryption beyond the exempt kinds', () => {
+    assert.equal(info().ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it('says truthfully what motion access is for: nothing is read or recorded', () => {
+    const { NSMotionUsageDescription: text } = info() as { NSMotionUsageDescription: string };
+    assert.match(text, /does not read or record/);
+    assert.doesNotMatch(text, /saves battery|only while you are moving/);
   });
 });
 
