@@ -5,11 +5,32 @@ import type { ExpoConfig } from 'expo/config';
 import mainComponent from './src/config/mainComponent.json';
 import usageTextsEn from './src/locale/native/en.json';
 
-// Build settings are EXPO_PUBLIC_* variables read in src/config/settings.ts.
+// Build settings are EXPO_PUBLIC_* variables read in src/config/settings.ts; those of the native
+// projects themselves are read here, at prebuild (README, "Phones").
+const build = {
+  /** "1" when the app's own contact-tracing module is linked into the binary. */
+  tracingModule: process.env.KESTRIN_TRACING_MODULE === '1',
+};
 
 // Why the app asks for each iOS permission, in the user's words. English is the base text; the
 // per-language copies in src/locale/native/ become th.lproj and en.lproj InfoPlist.strings.
-const { CFBundleDisplayName: _name, ...usageTexts } = usageTextsEn.ios;
+const { CFBundleDisplayName: _name, NSBluetoothAlwaysUsageDescription, ...usageTexts } = usageTextsEn.ios;
+
+/*
+ * Bluetooth belongs to the tracing module: without it no Bluetooth code is in the binary, and a
+ * store review refuses permissions and background modes the binary does not use.
+ */
+const bluetooth = build.tracingModule
+  ? {
+      infoPlist: { NSBluetoothAlwaysUsageDescription },
+      backgroundModes: ['bluetooth-central', 'bluetooth-peripheral'],
+      permissions: [
+        'android.permission.BLUETOOTH_SCAN',
+        'android.permission.BLUETOOTH_ADVERTISE',
+        'android.permission.BLUETOOTH_CONNECT',
+      ],
+    }
+  : { infoPlist: {}, backgroundModes: [], permissions: [] };
 
 // Android 11 and older know only the legacy Bluetooth permissions; newer releases ignore them in
 // favour of BLUETOOTH_SCAN/ADVERTISE/CONNECT, so they are capped at API 30.
@@ -79,11 +100,12 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       ...usageTexts,
+      ...bluetooth.infoPlist,
       // The app uses only the system's own encryption (HTTPS, the keychain) and standard algorithms.
       ITSAppUsesNonExemptEncryption: false,
       // Tracking and tracing go on with the app closed; remote-notification lets a push wake the
       // app (expo-background-task adds "processing" for the periodic tasks).
-      UIBackgroundModes: ['location', 'remote-notification', 'bluetooth-central', 'bluetooth-peripheral'],
+      UIBackgroundModes: ['location', 'remote-notification', ...bluetooth.backgroundModes],
     },
   },
   locales: {
@@ -100,9 +122,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.ACTIVITY_RECOGNITION',
       'android.permission.CAMERA',
-      'android.permission.BLUETOOTH_SCAN',
-      'android.permission.BLUETOOTH_ADVERTISE',
-      'android.permission.BLUETOOTH_CONNECT',
+      ...bluetooth.permissions,
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
@@ -145,4 +165,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withoutBackgroundFetch(withMainComponentName(withLegacyBluetoothPermissions(config)));
+const withBluetooth: ConfigPlugin = (c) => (build.tracingModule ? withLegacyBluetoothPermissions(c) : c);
+
+export default withoutBackgroundFetch(withMainComponentName(withBluetooth(config)));

@@ -15,8 +15,13 @@ import { prebuild } from '../native.mjs';
 
 const ROOT = join(__dirname, '..', '..');
 let dir = process.env.KESTRIN_NATIVE_PROJECT ?? '';
+// A build that links the app's own tracing module (build setting KESTRIN_TRACING_MODULE=1).
+let tracerDir = '';
 
 before(() => {
+  const tracer = prebuild({ KESTRIN_TRACING_MODULE: '1' });
+  tracerDir = tracer.dir;
+  assert.equal(tracer.status, 0, `prebuild with the tracing module failed:\n${tracer.log}`);
   if (dir) return;
   const result = prebuild();
   dir = result.dir;
@@ -24,13 +29,14 @@ before(() => {
 });
 after(() => {
   if (!process.env.KESTRIN_NATIVE_PROJECT && dir) rmSync(dir, { recursive: true, force: true });
+  if (tracerDir) rmSync(tracerDir, { recursive: true, force: true });
 });
 
-const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
 
 /** `<uses-permission>` entries of the app manifest: name → attributes. */
-function permissions(): Map<string, Record<string, string>> {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
+function permissions(from = dir): Map<string, Record<string, string>> {
+  const manifest = read('android/app/src/main/AndroidManifest.xml', from);
   const found = new Map<string, Record<string, string>>();
   for (const [, attributes] of manifest.matchAll(/<uses-permission\s([^>]*?)\/?>/g)) {
     const attrs = Object.fromEntries([...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
@@ -51,12 +57,16 @@ describe('start', () => {
 
 const P = (name: string) => `android.permission.${name}`;
 
+const BLUETOOTH = ['BLUETOOTH', 'BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_ADVERTISE', 'BLUETOOTH_CONNECT'];
+
 describe('Android manifest', () => {
-  it('asks for exactly what tracking, tracing, scanning and notifications need', () => {
-    const granted = [...permissions()]
+  const granted = (from = dir) =>
+    [...permissions(from)]
       .filter(([, attrs]) => attrs['tools:node'] !== 'remove')
       .map(([name]) => name)
       .sort();
+
+  it('asks for exactly what tracking, scanning and notifications need, and Bluetooth only with the tracing module', () => {
     const wanted = [
       ...[
         'ACCESS_COARSE_LOCATION',
@@ -64,11 +74,6 @@ describe('Android manifest', () => {
         'ACCESS_BACKGROUND_LOCATION',
         'ACTIVITY_RECOGNITION',
         'CAMERA',
-        'BLUETOOTH',
-        'BLUETOOTH_ADMIN',
-        'BLUETOOTH_SCAN',
-        'BLUETOOTH_ADVERTISE',
-        'BLUETOOTH_CONNECT',
         'POST_NOTIFICATIONS',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
@@ -79,12 +84,13 @@ describe('Android manifest', () => {
       ].map(P),
       // Motion on Android 9 and older goes through Play services.
       'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
-    ].sort();
-    assert.deepEqual(granted, wanted);
+    ];
+    assert.deepEqual(granted(), wanted.sort());
+    assert.deepEqual(granted(tracerDir), [...wanted, ...BLUETOOTH.map(P)].sort());
   });
 
-  it('keeps the legacy Bluetooth permissions to the releases that use them', () => {
-    const all = permissions();
+  it('with the tracing module, keeps the legacy Bluetooth permissions to the releases that use them', () => {
+    const all = permissions(tracerDir);
     for (const name of [P('BLUETOOTH'), P('BLUETOOTH_ADMIN')])
       assert.equal(all.get(name)?.['android:maxSdkVersion'], '30');
     // Tracing derives places from beacons, so the scan must not be declared location-free.
@@ -104,7 +110,7 @@ describe('Android manifest', () => {
     }
   });
 
-  it('keeps the app\'s data out of backups', () => {
+  it("keeps the app's data out of backups", () => {
     assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
   });
 
@@ -115,7 +121,6 @@ describe('Android manifest', () => {
 });
 
 const USAGE_KEYS = [
-  'NSBluetoothAlwaysUsageDescription',
   'NSCameraUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
@@ -131,23 +136,37 @@ function assertSaysWhy(key: string, text: unknown) {
   assert.ok((text as string).length > 60, `${key} does not say why: ${text}`);
 }
 
-describe('iOS Info.plist', () => {
-  const info = () => plist.parse(read('ios/Kestrin/Info.plist')) as Record<string, unknown>;
+// With the tracing module, which brings Bluetooth.
+const TRACER_USAGE_KEYS = ['NSBluetoothAlwaysUsageDescription', ...USAGE_KEYS].sort();
 
-  it('has a usage text that says why for exactly the permissions the app asks for', () => {
-    const values = info();
-    const keys = Object.keys(values)
+describe('iOS Info.plist', () => {
+  const info = (from = dir) => plist.parse(read('ios/Kestrin/Info.plist', from)) as Record<string, unknown>;
+  const usageKeys = (values: Record<string, unknown>) =>
+    Object.keys(values)
       .filter((k) => /^NS\w+UsageDescription$/.test(k))
       .sort();
+
+  it('has a usage text that says why for exactly the permissions the app asks for, Bluetooth only with the tracing module', () => {
     // No microphone (nothing records sound) and no Face ID (the secure store uses no biometrics).
-    assert.deepEqual(keys, USAGE_KEYS);
+    const values = info();
+    assert.deepEqual(usageKeys(values), USAGE_KEYS);
     for (const key of USAGE_KEYS) assertSaysWhy(key, values[key]);
+    const withTracer = info(tracerDir);
+    assert.deepEqual(usageKeys(withTracer), TRACER_USAGE_KEYS);
+    assertSaysWhy('NSBluetoothAlwaysUsageDescription', withTracer.NSBluetoothAlwaysUsageDescription);
   });
 
-  it('runs in the background for location, the periodic tasks, remote notifications and Bluetooth only', () => {
+  it('runs in the background for location, the periodic tasks, remote notifications, and Bluetooth with the tracing module', () => {
     const values = info();
     const modes = (values.UIBackgroundModes as string[]).slice().sort();
-    assert.deepEqual(modes, ['bluetooth-central', 'bluetooth-peripheral', 'location', 'processing', 'remote-notification']);
+    assert.deepEqual(modes, ['location', 'processing', 'remote-notification']);
+    assert.deepEqual((info(tracerDir).UIBackgroundModes as string[]).slice().sort(), [
+      'bluetooth-central',
+      'bluetooth-peripheral',
+      'location',
+      'processing',
+      'remote-notification',
+    ]);
     assert.deepEqual(values.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
   });
 
@@ -181,7 +200,7 @@ describe('iOS usage texts in Thai and English', () => {
   it('each language carries every usage text, Thai in Thai script and English in English', () => {
     const th = strings('th');
     const en = strings('en');
-    for (const key of USAGE_KEYS) {
+    for (const key of TRACER_USAGE_KEYS) {
       assertSaysWhy(`th ${key}`, th[key]);
       assertSaysWhy(`en ${key}`, en[key]);
       assert.match(th[key], /[\u0E00-\u0E7F]{10}/, `th ${key} is not Thai`);
