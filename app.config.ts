@@ -88,12 +88,17 @@ const withoutBackgroundFetch: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The blue of the app's mark. */
+const MARK_BLUE = '#00A0D7';
+
 const config: ExpoConfig = {
   name: 'Kestrin',
   slug: 'kestrin',
   version: '4.0.0',
   scheme: 'kestrin',
   orientation: 'portrait',
+  // The app's own mark (scripts/assets/makePhoneIcons.mjs draws these from public/icons/icon.svg).
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'th.go.kestrin',
@@ -116,6 +121,7 @@ const config: ExpoConfig = {
     package: 'th.go.kestrin',
     // The record, the token and the history stay on this phone: no cloud or device-to-device copy.
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: MARK_BLUE },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -153,10 +159,13 @@ const config: ExpoConfig = {
     ['expo-image-picker', { microphonePermission: false }],
     // The record is kept without biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      { enableBackgroundRemoteNotifications: true, icon: './assets/notification-icon.png', color: MARK_BLUE },
+    ],
     // Adds the "processing" mode the periodic tasks run in.
     'expo-background-task',
-    'expo-splash-screen',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: MARK_BLUE }],
     'expo-font',
     'expo-localization',
     'expo-file-system',

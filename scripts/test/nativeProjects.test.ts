@@ -12,6 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import mainComponent from '../../src/config/mainComponent.json';
 import { prebuild } from '../native.mjs';
+import UPNG from 'upng-js';
 
 const ROOT = join(__dirname, '..', '..');
 let dir = process.env.KESTRIN_NATIVE_PROJECT ?? '';
@@ -52,6 +53,51 @@ describe('start', () => {
     assert.equal(activity.match(/getMainComponentName\(\): String = "([^"]*)"/)?.[1], mainComponent.name);
     const delegate = read('ios/Kestrin/AppDelegate.swift');
     assert.equal(delegate.match(/withModuleName: "([^"]*)"/)?.[1], mainComponent.name);
+  });
+});
+
+const MARK_BLUE = [0x00, 0xa0, 0xd7];
+
+/** The RGB of a pixel of a PNG file. */
+function pixel(file: string, x: number, y: number): number[] {
+  const image = UPNG.decode(readFileSync(join(dir, file)).buffer as ArrayBuffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+  const at = (y * image.width + x) * 4;
+  return [...rgba.slice(at, at + 3)];
+}
+
+describe("the app's own mark", () => {
+  it('is the iOS app icon: the blue with the white shield', () => {
+    const icon = 'ios/Kestrin/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    assert.deepEqual(pixel(icon, 8, 8), MARK_BLUE);
+    assert.deepEqual(pixel(icon, 512, 300), [0xfa, 0xfd, 0xff]);
+  });
+
+  it('is what the iOS launch screen shows: every picture it names is in the catalogue', () => {
+    const storyboard = read('ios/Kestrin/SplashScreen.storyboard');
+    const images = [...storyboard.matchAll(/image="([^"]+)"/g)].map(([, name]) => name);
+    assert.ok(images.length > 0, 'the launch screen shows no picture');
+    for (const name of new Set(images)) {
+      assert.ok(
+        existsSync(join(dir, 'ios/Kestrin/Images.xcassets', `${name}.imageset`, 'image.png')),
+        `${name} is missing`,
+      );
+    }
+  });
+
+  it('is the Android adaptive icon, launch screen and notification icon, on the blue', () => {
+    const colours = read('android/app/src/main/res/values/colors.xml');
+    for (const name of ['iconBackground', 'splashscreen_background', 'notification_icon_color']) {
+      assert.match(colours, new RegExp(`<color name="${name}">#00A0D7</color>`));
+    }
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      assert.ok(existsSync(join(dir, `android/app/src/main/res/drawable-${density}/notification_icon.png`)));
+      assert.ok(existsSync(join(dir, `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`)));
+    }
   });
 });
 
