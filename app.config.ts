@@ -1,5 +1,11 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { withAndroidManifest, withAppDelegate, withInfoPlist, withMainActivity } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withAppDelegate,
+  withInfoPlist,
+  withMainActivity,
+} from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import mainComponent from './src/config/mainComponent.json';
@@ -10,7 +16,13 @@ import usageTextsEn from './src/locale/native/en.json';
 const build = {
   /** "1" when the app's own contact-tracing module is linked into the binary. */
   tracingModule: process.env.KESTRIN_TRACING_MODULE === '1',
-};
+  /** "production" for a store build's push entitlement; development builds use the sandbox. */
+  pushEnvironment: process.env.KESTRIN_APS_ENVIRONMENT === 'production' ? 'production' : 'development',
+  /** The Apple team that signs the iOS app. */
+  appleTeamId: process.env.KESTRIN_APPLE_TEAM_ID || undefined,
+  /** Path of the Firebase project file (google-services.json) that Android push needs. */
+  googleServicesFile: process.env.KESTRIN_GOOGLE_SERVICES_FILE || undefined,
+} as const;
 
 // Why the app asks for each iOS permission, in the user's words. English is the base text; the
 // per-language copies in src/locale/native/ become th.lproj and en.lproj InfoPlist.strings.
@@ -51,7 +63,7 @@ const withLegacyBluetoothPermissions: ConfigPlugin = (config) =>
 
 /** Replaces the one match of `pattern` in a generated source, or stops the prebuild if the template changed. */
 function replaceOnce(source: string, pattern: RegExp, replacement: string, file: string): string {
-  if (!pattern.test(source)) throw new Error(`${file}: the main component's name was not found to set`);
+  if (!pattern.test(source)) throw new Error(`${file}: the place to change was not found`);
   return source.replace(pattern, replacement);
 }
 
@@ -102,6 +114,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'th.go.kestrin',
+    ...(build.appleTeamId ? { appleTeamId: build.appleTeamId } : {}),
     supportsTablet: false,
     infoPlist: {
       ...usageTexts,
@@ -119,6 +132,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'th.go.kestrin',
+    ...(build.googleServicesFile ? { googleServicesFile: build.googleServicesFile } : {}),
     // The record, the token and the history stay on this phone: no cloud or device-to-device copy.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: MARK_BLUE },
@@ -161,7 +175,12 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-notifications',
-      { enableBackgroundRemoteNotifications: true, icon: './assets/notification-icon.png', color: MARK_BLUE },
+      {
+        enableBackgroundRemoteNotifications: true,
+        mode: build.pushEnvironment,
+        icon: './assets/notification-icon.png',
+        color: MARK_BLUE,
+      },
     ],
     // Adds the "processing" mode the periodic tasks run in.
     'expo-background-task',
@@ -174,6 +193,40 @@ const config: ExpoConfig = {
   ],
 };
 
+/*
+ * Android release signing: the store's upload key comes from the environment of the Gradle build
+ * (KESTRIN_UPLOAD_STORE_FILE, _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD), never from the
+ * repository; without it the release is left unsigned rather than signed with the debug key.
+ */
+const RELEASE_SIGNING = `
+        release {
+            if (System.getenv('KESTRIN_UPLOAD_STORE_FILE')) {
+                storeFile file(System.getenv('KESTRIN_UPLOAD_STORE_FILE'))
+                storePassword System.getenv('KESTRIN_UPLOAD_STORE_PASSWORD')
+                keyAlias System.getenv('KESTRIN_UPLOAD_KEY_ALIAS')
+                keyPassword System.getenv('KESTRIN_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+const withReleaseSigning: ConfigPlugin = (c) =>
+  withAppBuildGradle(c, (mod) => {
+    let gradle = mod.modResults.contents;
+    gradle = replaceOnce(
+      gradle,
+      /(signingConfigs \{\s*debug \{[^}]*\})/,
+      `$1${RELEASE_SIGNING}`,
+      'build.gradle signing',
+    );
+    gradle = replaceOnce(
+      gradle,
+      /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/,
+      "$1signingConfig System.getenv('KESTRIN_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+      'build.gradle release',
+    );
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
 const withBluetooth: ConfigPlugin = (c) => (build.tracingModule ? withLegacyBluetoothPermissions(c) : c);
 
-export default withoutBackgroundFetch(withMainComponentName(withBluetooth(config)));
+export default withReleaseSigning(withoutBackgroundFetch(withMainComponentName(withBluetooth(config))));

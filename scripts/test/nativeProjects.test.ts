@@ -16,11 +16,16 @@ import UPNG from 'upng-js';
 
 const ROOT = join(__dirname, '..', '..');
 let dir = process.env.KESTRIN_NATIVE_PROJECT ?? '';
-// A build that links the app's own tracing module (build setting KESTRIN_TRACING_MODULE=1).
+// A store build that links the app's own tracing module, from its build settings.
 let tracerDir = '';
+const STORE_SETTINGS = {
+  KESTRIN_TRACING_MODULE: '1',
+  KESTRIN_APS_ENVIRONMENT: 'production',
+  KESTRIN_APPLE_TEAM_ID: 'ABCDE12345',
+};
 
 before(() => {
-  const tracer = prebuild({ KESTRIN_TRACING_MODULE: '1' });
+  const tracer = prebuild(STORE_SETTINGS);
   tracerDir = tracer.dir;
   assert.equal(tracer.status, 0, `prebuild with the tracing module failed:\n${tracer.log}`);
   if (dir) return;
@@ -98,6 +103,27 @@ describe("the app's own mark", () => {
       assert.ok(existsSync(join(dir, `android/app/src/main/res/drawable-${density}/notification_icon.png`)));
       assert.ok(existsSync(join(dir, `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`)));
     }
+  });
+});
+
+describe('store build settings', () => {
+  it('signs an Android release only with the upload key from the build environment, never the debug key', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = gradle.slice(gradle.indexOf('buildTypes {')).match(/release \{[\s\S]*?\n {8}\}/)?.[0] ?? '';
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(
+      release,
+      /signingConfig System\.getenv\('KESTRIN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
+    );
+    assert.match(gradle, /storePassword System\.getenv\('KESTRIN_UPLOAD_STORE_PASSWORD'\)/);
+  });
+
+  it('takes the push environment and the signing team from the build settings', () => {
+    const entitlements = (from: string) =>
+      plist.parse(read('ios/Kestrin/Kestrin.entitlements', from)) as Record<string, unknown>;
+    assert.equal(entitlements(dir)['aps-environment'], 'development');
+    assert.equal(entitlements(tracerDir)['aps-environment'], 'production');
+    assert.match(read('ios/Kestrin.xcodeproj/project.pbxproj', tracerDir), /DEVELOPMENT_TEAM = ABCDE12345;/);
   });
 });
 
