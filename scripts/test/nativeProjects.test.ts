@@ -182,6 +182,13 @@ describe('Android manifest', () => {
     }
   });
 
+  it('draws in the light style the app is designed in (expo-system-ui)', () => {
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
   it("keeps the app's data out of backups", () => {
     assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
   });
