@@ -99,6 +99,12 @@ describe('recording', () => {
     });
     expect(replayed.read(WFH_TODAY)).toEqual(direct.read(WFH_TODAY));
     expect(Object.keys(replayed.read(WFH_TODAY))).toEqual(['20230801-03:00']);
+
+    // A time ahead of the clock fills no hour that has not come: it counts as now.
+    const ahead = setup();
+    ahead.setClock(at(1, 9, 30));
+    await ahead.history.callStackData(HOME, at(1, 14));
+    expect(Object.keys(ahead.read(WFH_TODAY))).toEqual(['20230801-09:00']);
   });
 
   it('places the previous hour in the new bucket at the first recording of an hour, then corrects it', async () => {
