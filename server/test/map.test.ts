@@ -1,54 +1,46 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
 
 import { mercatorX, mercatorY } from '../src/map/geography.js';
 import { testServer, type TestServer } from './helpers.js';
 
 const KEY = 'map-key-2';
 
-/** The RGB of the pixel at a position on the tile of zoom z that holds it. */
-function tileAddress(lat: number, lng: number, z: number) {
-  const n = 2 ** z;
-  const wx = mercatorX(lng) * n;
-  const wy = mercatorY(lat) * n;
-  return { x: Math.floor(wx), y: Math.floor(wy), i: Math.floor((wx % 1) * 256), j: Math.floor((wy % 1) * 256) };
-}
-
-function pixel(png: Buffer, i: number, j: number): [number, number, number] {
-  const length = png.readUInt32BE(33);
-  const raw = inflateSync(png.subarray(41, 41 + length));
-  const o = j * (1 + 256 * 3) + 1 + i * 3;
-  return [raw[o], raw[o + 1], raw[o + 2]];
-}
-
 describe('map geography', () => {
   let t: TestServer;
   before(async () => (t = await testServer({ mapKey: KEY })));
   after(() => t.close());
 
-  it('draws sea, Thailand and its neighbours in their own colours at every scale', async () => {
-    const places = {
-      gulf: [11.0, 101.5], // Gulf of Thailand
-      bangkok: [13.75, 100.5],
-      korat: [14.97, 102.1],
-      vientiane: [18.2, 103.0], // Laos
-      yangon: [17.0, 96.2], // Myanmar
-    } as const;
-    const colourAt = async (name: keyof typeof places, z: number) => {
-      const [lat, lng] = places[name];
-      const a = tileAddress(lat, lng, z);
-      const res = await t.inject({ method: 'GET', url: `/map/tiles/${z}/${a.x}/${a.y}.png` });
-      assert.equal(res.statusCode, 200);
-      return pixel(res.rawPayload, a.i, a.j).join(',');
-    };
-    for (const z of [5, 8, 12]) {
-      const sea = await colourAt('gulf', z);
-      const home = await colourAt('bangkok', z);
-      const abroad = await colourAt('vientiane', z);
-      assert.equal(await colourAt('korat', z), home, `zoom ${z}`);
-      assert.equal(await colourAt('yangon', z), abroad, `zoom ${z}`);
-      assert.equal(new Set([sea, home, abroad]).size, 3, `zoom ${z}: ${sea} / ${home} / ${abroad}`);
+  it('hands out the country shapes of a cell of the world at each scale, to a sandboxed page as well', async () => {
+    // The cell of each scale that holds Bangkok: 1, 4 and 16 cells per side.
+    const cellOf = (n: number) => `${Math.floor(mercatorX(100.5) * n)}/${Math.floor(mercatorY(13.75) * n)}`;
+    for (const [scale, n, digits] of [['110m', 1, 2], ['50m', 4, 3], ['10m', 16, 4]] as const) {
+      const res = await t.inject({ method: 'GET', url: `/map/shapes/${scale}/${cellOf(n)}.json?key=${KEY}` });
+      assert.equal(res.statusCode, 200, scale);
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      type Shape = { id: number; properties: { code: string }; geometry: { coordinates: unknown } };
+      const { features } = res.json() as { features: Shape[] };
+      const codes = features.map((f) => f.properties.code);
+      for (const code of ['764', '418', '104']) assert.ok(codes.includes(code), `${scale}: Thailand, Laos, Myanmar in ${codes}`);
+      // The page draws each id once: territories without a code of their own must not share one.
+      assert.equal(new Set(features.map((f) => f.id)).size, features.length, scale);
+      // Coordinates keep only what the scale can show.
+      const numbers = JSON.stringify(features.map((f) => f.geometry.coordinates)).match(/-?\d+\.\d+/g) ?? [];
+      assert.ok(numbers.length > 0 && numbers.every((x) => x.split('.')[1].length <= digits), scale);
+    }
+    // Far cells leave Thailand out: the page loads only the part of the world it shows.
+    const atlantic = (await t.inject({ method: 'GET', url: `/map/shapes/10m/6/6.json?key=${KEY}` })).json();
+    assert.ok(!atlantic.features.some((f: { properties: { code: string } }) => f.properties.code === '764'));
+
+    for (const [url, status] of [
+      [`/map/shapes/10m/16/0.json?key=${KEY}`, 404],
+      [`/map/shapes/110m/0/1.json?key=${KEY}`, 404],
+      [`/map/shapes/20m/0/0.json?key=${KEY}`, 400],
+      [`/map/shapes/10m/0/x.json?key=${KEY}`, 400],
+      ['/map/shapes/10m/0/0.json', 400],
+      ['/map/shapes/10m/0/0.json?key=wrong', 401],
+    ] as const) {
+      assert.equal((await t.inject({ method: 'GET', url })).statusCode, status, url);
     }
   });
 
@@ -66,6 +58,10 @@ describe('map geography', () => {
     // Abroad only the country is known; at sea nothing is, so the app keeps its last place.
     assert.deepEqual(await ask('locale=en&lon=102.6&lat=17.97'), { country: 'Laos' });
     assert.deepEqual(await ask('locale=en&lon=101.5&lat=11.0'), {});
+    // A district the data names only in Latin letters takes the Thai name our areas know for it.
+    const chatuchak = await ask('locale=th&lon=100.5532&lat=13.8286');
+    assert.equal(chatuchak.aoi, undefined);
+    assert.equal(chatuchak.district, 'จตุจักร');
   });
 
   it('lists the place names in view for the zoom, to a sandboxed page as well', async () => {
@@ -78,6 +74,13 @@ describe('map geography', () => {
     assert.ok(names(provinceView).includes('province:กรุงเทพมหานคร'));
     assert.ok(!names(provinceView).some((n: string) => n.startsWith('district:')));
     assert.ok(names(await at(11, 'en')).includes('district:Bang Kapi'));
+    // In Thai a district takes its Thai name where one is known; the others are marked romanised,
+    // so the map can say so in its credit line.
+    const thai = (await at(11)).json() as { name: string; kind: string; romanised?: boolean }[];
+    const district = (name: string) => thai.find((l) => l.kind === 'district' && l.name === name);
+    assert.equal(district('จตุจักร')?.romanised, undefined);
+    assert.equal(district('Bang Kapi')?.romanised, true);
+    assert.ok(!thai.some((l) => l.kind !== 'district' && l.romanised));
     assert.ok(names(await at(14, 'en')).includes('area:Siam Square'));
 
     for (const url of [`/map/places?key=wrong&z=8&${box}`, `/map/places?key=${KEY}&z=8`, `/map/places?key=${KEY}&z=30&${box}`]) {
