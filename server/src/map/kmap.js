@@ -49,7 +49,8 @@ const SCALES = [
 
 const CREDIT = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
 // Said in Thai while a name the data has only in Latin letters is on the map.
-const ROMANISED_NOTE = '\u0e0a\u0e37\u0e48\u0e2d\u0e2d\u0e33\u0e40\u0e20\u0e2d\u0e17\u0e35\u0e48\u0e02\u0e49\u0e2d\u0e21\u0e39\u0e25\u0e44\u0e21\u0e48\u0e21\u0e35\u0e0a\u0e37\u0e48\u0e2d\u0e44\u0e17\u0e22\u0e41\u0e2a\u0e14\u0e07\u0e40\u0e1b\u0e47\u0e19\u0e2d\u0e31\u0e01\u0e29\u0e23\u0e42\u0e23\u0e21\u0e31\u0e19';
+const ROMANISED_NOTE =
+  '\u0e0a\u0e37\u0e48\u0e2d\u0e2d\u0e33\u0e40\u0e20\u0e2d\u0e17\u0e35\u0e48\u0e02\u0e49\u0e2d\u0e21\u0e39\u0e25\u0e44\u0e21\u0e48\u0e21\u0e35\u0e0a\u0e37\u0e48\u0e2d\u0e44\u0e17\u0e22\u0e41\u0e2a\u0e14\u0e07\u0e40\u0e1b\u0e47\u0e19\u0e2d\u0e31\u0e01\u0e29\u0e23\u0e42\u0e23\u0e21\u0e31\u0e19';
 
 const scriptSrc = (document.currentScript && document.currentScript.src) || '';
 const origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
@@ -191,7 +192,14 @@ function create(el, opts) {
         smoothFactor: 1.5,
         style: function (f) {
           const home = !!f.properties && f.properties.code === THAILAND;
-          return { stroke: true, color: '#8c887e', weight: 1, fill: true, fillOpacity: 1, fillColor: home ? '#f7f4ec' : '#e5e1d6' };
+          return {
+            stroke: true,
+            color: '#8c887e',
+            weight: 1,
+            fill: true,
+            fillOpacity: 1,
+            fillColor: home ? '#f7f4ec' : '#e5e1d6',
+          };
         },
       }),
     };
@@ -315,7 +323,13 @@ function create(el, opts) {
     const z = lmap.getZoom();
     const px = lmap.getPixelBounds();
     // The view and a tile around it, in whole tiles: the same view asks the same address.
-    const range = [z, Math.floor(px.min.x / TILE) - 1, Math.floor(px.min.y / TILE) - 1, Math.floor(px.max.x / TILE) + 1, Math.floor(px.max.y / TILE) + 1];
+    const range = [
+      z,
+      Math.floor(px.min.x / TILE) - 1,
+      Math.floor(px.min.y / TILE) - 1,
+      Math.floor(px.max.x / TILE) + 1,
+      Math.floor(px.max.y / TILE) + 1,
+    ];
     const id = range.join('/');
     if (id === labelRange) return;
     clearTimeout(labelTimer);
@@ -324,9 +338,19 @@ function create(el, opts) {
       const nw = unproject({ x: range[1] * TILE, y: range[2] * TILE }, z);
       const se = unproject({ x: (range[3] + 1) * TILE, y: (range[4] + 1) * TILE }, z);
       const q =
-        keyQuery + '&z=' + z + '&locale=' + lang +
-        '&south=' + clamp(se.lat, -90, 90) + '&north=' + clamp(nw.lat, -90, 90) +
-        '&west=' + clamp(nw.lng, -180, 180) + '&east=' + clamp(se.lng, -180, 180);
+        keyQuery +
+        '&z=' +
+        z +
+        '&locale=' +
+        lang +
+        '&south=' +
+        clamp(se.lat, -90, 90) +
+        '&north=' +
+        clamp(nw.lat, -90, 90) +
+        '&west=' +
+        clamp(nw.lng, -180, 180) +
+        '&east=' +
+        clamp(se.lng, -180, 180);
       fetch(origin + '/map/places?' + q)
         .then(function (r) {
           return r.ok ? r.json() : [];
@@ -417,13 +441,19 @@ function create(el, opts) {
             moved();
             return;
           }
-          stop = animateTo(position(), to, 300, function (c) {
-            lm.setLatLng(c);
-          }, function () {
-            stop = null;
-            lm.setLatLng(to);
-            moved();
-          });
+          stop = animateTo(
+            position(),
+            to,
+            300,
+            function (c) {
+              lm.setLatLng(c);
+            },
+            function () {
+              stop = null;
+              lm.setLatLng(to);
+              moved();
+            },
+          );
         },
         on: mev.on,
         off: mev.off,

@@ -41,7 +41,12 @@ export function shapesCell(scale: Scale, x: number, y: number): string | undefin
     // missing for some territories (Kosovo, N. Cyprus), and the page draws each id once.
     .map((c, i) => ({ c, i }))
     .filter(({ c }) => c.maxX >= x0 && c.minX <= x1 && c.maxY >= y0 && c.minY <= y1)
-    .map(({ c, i }) => ({ type: 'Feature', id: i, properties: { code: c.id }, geometry: rounded(c.geometry, DIGITS[scale]) }));
+    .map(({ c, i }) => ({
+      type: 'Feature',
+      id: i,
+      properties: { code: c.id },
+      geometry: rounded(c.geometry, DIGITS[scale]),
+    }));
   const text = JSON.stringify({ type: 'FeatureCollection', features });
   cache.set(id, text);
   return text;
