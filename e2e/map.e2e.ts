@@ -23,8 +23,8 @@ after(async () => {
 });
 
 const TEXTS = {
-  th: { locate: 'ตำแหน่งที่ตั้งของฉัน', save: 'บันทึกตำแหน่งที่ตั้ง', siam: 'สยามสแควร์', romanisedNote: /อักษรโรมัน/ },
-  en: { locate: 'My location', save: 'Save location', siam: 'Siam Square', romanisedNote: null },
+  th: { locate: 'ตำแหน่งที่ตั้งของฉัน', save: 'บันทึกตำแหน่งที่ตั้ง', siam: 'สยามสแควร์', romanisedNote: /อักษรโรมัน/, once: '1 ครั้ง' },
+  en: { locate: 'My location', save: 'Save location', siam: 'Siam Square', romanisedNote: null, once: '1 time' },
 } as const;
 
 async function phoneContext(language: 'th' | 'en') {
@@ -107,11 +107,11 @@ for (const language of ['th', 'en'] as const) {
     const page = await app.newPage('/SetLocationHome', context);
     for (const mode of ['HOME-LIST', 'OFFICE-LIST'] as const) {
       const tag = `${language}-${mode === 'HOME-LIST' ? 'home' : 'office'}`;
+      zooms.length = 0;
       await page.getByTestId(`location-action-${mode}`).click({ timeout: 20000 });
       const map = page.frameLocator('iframe');
       await map.locator('.kmap-marker').waitFor();
       const frame = mapFrame(page);
-      zooms.length = 0;
 
       // The first view: the district around the default position, with its names.
       await waitFor('the first view', () => zooms.length > 0);
@@ -186,6 +186,22 @@ for (const language of ['th', 'en'] as const) {
         'the tapped place, not the located one',
       );
     }
+
+    // A second home by a tap right away, then the history map shows the current one, names whole.
+    await page.getByTestId('location-action-HOME-LIST').click();
+    await page.frameLocator('iframe').locator('.kmap-marker').waitFor();
+    await page.waitForTimeout(1500);
+    const box = (await page.locator('iframe').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 70, box.y + 100);
+    await page.waitForTimeout(900);
+    await page.getByRole('button', { name: text.save }).click();
+    await page.getByTestId('location-row-HOME-LIST').getByText(text.once).click();
+    await page.getByTestId('history-item-1').waitFor();
+    await page.frameLocator('iframe').locator('.kmap-marker').waitFor();
+    await page.waitForTimeout(2000);
+    assert.ok((await namesShown(mapFrame(page))).length > 0, 'the history map names its district');
+    await app.screenshot(page, `map-history-${language}`);
+
     assert.deepEqual(
       app.pageErrors.filter((e) => /Content Security Policy|eval/.test(e)),
       [],

@@ -127,6 +127,9 @@ function addStyleSheet() {
   (document.head || document.documentElement).appendChild(link);
 }
 
+// A name hangs just below its place, so a pin standing on the place leaves it readable.
+const LABEL_DROP = 3;
+
 const RANK = { country: 0, province: 1, area: 2, district: 3 };
 
 function create(el, opts) {
@@ -279,7 +282,7 @@ function create(el, opts) {
     const size = lmap.getSize();
     const boxes = labels.map(function (l) {
       const p = lmap.latLngToContainerPoint(l.at);
-      return { x0: p.x - l.w / 2 - 3, x1: p.x + l.w / 2 + 3, y0: p.y - l.h / 2 - 1, y1: p.y + l.h / 2 + 1 };
+      return { x0: p.x - l.w / 2 - 3, x1: p.x + l.w / 2 + 3, y0: p.y + LABEL_DROP - 1, y1: p.y + LABEL_DROP + l.h + 1 };
     });
     const shown = chooseLabels(boxes, size.x, size.y, controlBoxes());
     let romanised = false;
@@ -295,7 +298,7 @@ function create(el, opts) {
   function positionLabels() {
     labels.forEach(function (l) {
       const p = lmap.latLngToLayerPoint(l.at);
-      L.DomUtil.setPosition(l.node, L.point(Math.round(p.x - l.w / 2), Math.round(p.y - l.h / 2)));
+      L.DomUtil.setPosition(l.node, L.point(Math.round(p.x - l.w / 2), Math.round(p.y + LABEL_DROP)));
     });
     placeLabels();
   }

@@ -112,7 +112,7 @@ export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { z, south, west, north, east, locale } = request.query;
       const labels = labelsIn({ south, west, north, east }, z, locale?.toLowerCase().startsWith('th') ? 'th' : 'en');
       // Map pages run in sandboxed frames, whose requests come from an opaque origin.
-      return reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').send(labels);
+      return reply.header('cache-control', 'public, max-age=86400').header('access-control-allow-origin', '*').send(labels);
     },
   );
 }
