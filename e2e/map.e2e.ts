@@ -67,7 +67,7 @@ async function namesShown(frame: Frame): Promise<string[]> {
       ...Array.from(document.querySelectorAll('.kmap-label')).filter(
         (el) => getComputedStyle(el).visibility === 'visible',
       ),
-      ...Array.from(document.querySelectorAll('.leaflet-control')),
+      ...Array.from(document.querySelectorAll('.leaflet-control, .kmap-marker')),
     ].map((el) => {
       const r = el.getBoundingClientRect();
       const kind = el.id === 'map' ? 'map' : el.classList.contains('kmap-label') ? 'label' : 'control';
@@ -88,7 +88,7 @@ async function namesShown(frame: Frame): Promise<string[]> {
   const overlap = (a: typeof map, b: typeof map) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
   labels.forEach((a, i) => {
     labels.slice(i + 1).forEach((b) => assert.ok(!overlap(a, b), `"${a.name}" overlaps "${b.name}"`));
-    controls.forEach((c) => assert.ok(!overlap(a, c), `"${a.name}" lies under the credit line`));
+    controls.forEach((c) => assert.ok(!overlap(a, c), `"${a.name}" lies under the credit line or a pin`));
   });
   return labels.map((l) => l.name);
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { mercatorX, mercatorY } from '../src/map/geography.js';
+import { latitudeOf, longitudeOf, mercatorX, mercatorY } from '../src/map/geography.js';
+import { CELL_MARGIN, clipLine, clipRing } from '../src/map/shapes.js';
 import { testServer, type TestServer } from './helpers.js';
 
 const KEY = 'map-key-2';
@@ -11,29 +12,40 @@ describe('map geography', () => {
   before(async () => (t = await testServer({ mapKey: KEY })));
   after(() => t.close());
 
-  it('hands out the country shapes of a cell of the world at each scale, to a sandboxed page as well', async () => {
-    // The cell of each scale that holds Bangkok: 1, 4 and 16 cells per side.
-    const cellOf = (n: number) => `${Math.floor(mercatorX(100.5) * n)}/${Math.floor(mercatorY(13.75) * n)}`;
-    for (const [scale, n, digits] of [['110m', 1, 2], ['50m', 4, 3], ['10m', 16, 4]] as const) {
-      const res = await t.inject({ method: 'GET', url: `/map/shapes/${scale}/${cellOf(n)}.json?key=${KEY}` });
+  it('hands out the country shapes of a cell of the world at each scale, cut to the cell, to a sandboxed page as well', async () => {
+    // The cell of each scale that holds Bangkok: 1, 8 and 32 cells per side.
+    const cellOf = (n: number) => [Math.floor(mercatorX(100.5) * n), Math.floor(mercatorY(13.75) * n)];
+    for (const [scale, n, digits] of [['110m', 1, 2], ['50m', 8, 3], ['10m', 32, 4]] as const) {
+      const [x, y] = cellOf(n);
+      const res = await t.inject({ method: 'GET', url: `/map/shapes/${scale}/${x}/${y}.json?key=${KEY}` });
       assert.equal(res.statusCode, 200, scale);
       assert.equal(res.headers['access-control-allow-origin'], '*');
-      type Shape = { id: number; properties: { code: string }; geometry: { coordinates: unknown } };
+      type Shape = { id: string; properties: { code: string }; geometry: { type: string; coordinates: unknown } };
       const { features } = res.json() as { features: Shape[] };
-      const codes = features.map((f) => f.properties.code);
-      for (const code of ['764', '418', '104']) assert.ok(codes.includes(code), `${scale}: Thailand, Laos, Myanmar in ${codes}`);
-      // The page draws each id once: territories without a code of their own must not share one.
+      const areas = features.filter((f) => f.geometry.type === 'MultiPolygon').map((f) => f.properties.code);
+      const lines = features.filter((f) => f.geometry.type === 'MultiLineString').map((f) => f.properties.code);
+      for (const code of ['764', '418', '104']) {
+        assert.ok(areas.includes(code) && lines.includes(code), `${scale}: Thailand, Laos, Myanmar, areas and borders`);
+      }
+      // Territories without a code of their own must not share an id.
       assert.equal(new Set(features.map((f) => f.id)).size, features.length, scale);
-      // Coordinates keep only what the scale can show.
-      const numbers = JSON.stringify(features.map((f) => f.geometry.coordinates)).match(/-?\d+\.\d+/g) ?? [];
-      assert.ok(numbers.length > 0 && numbers.every((x) => x.split('.')[1].length <= digits), scale);
+      // Everything lies in the cell and its margin, rounded to what the scale can show.
+      const m = CELL_MARGIN / n;
+      const [west, east] = [longitudeOf(x / n - m), longitudeOf((x + 1) / n + m)];
+      const [south, north] = [latitudeOf((y + 1) / n + m), latitudeOf(y / n - m)];
+      const positions = features.flatMap((f) => [f.geometry.coordinates].flat(Infinity) as number[]);
+      for (let i = 0; i < positions.length; i += 2) {
+        const [lng, lat] = [positions[i], positions[i + 1]];
+        assert.ok(lng >= west - 1e-2 && lng <= east + 1e-2 && lat >= south - 1e-2 && lat <= north + 1e-2, `${scale}: ${lng}, ${lat}`);
+        assert.ok([lng, lat].every((v) => (String(v).split('.')[1] ?? '').length <= digits), `${scale}: ${lng}, ${lat}`);
+      }
     }
     // Far cells leave Thailand out: the page loads only the part of the world it shows.
-    const atlantic = (await t.inject({ method: 'GET', url: `/map/shapes/10m/6/6.json?key=${KEY}` })).json();
+    const atlantic = (await t.inject({ method: 'GET', url: `/map/shapes/10m/12/12.json?key=${KEY}` })).json();
     assert.ok(!atlantic.features.some((f: { properties: { code: string } }) => f.properties.code === '764'));
 
     for (const [url, status] of [
-      [`/map/shapes/10m/16/0.json?key=${KEY}`, 404],
+      [`/map/shapes/10m/32/0.json?key=${KEY}`, 404],
       [`/map/shapes/110m/0/1.json?key=${KEY}`, 404],
       [`/map/shapes/20m/0/0.json?key=${KEY}`, 400],
       [`/map/shapes/10m/0/x.json?key=${KEY}`, 400],
@@ -42,6 +54,39 @@ describe('map geography', () => {
     ] as const) {
       assert.equal((await t.inject({ method: 'GET', url })).statusCode, status, url);
     }
+  });
+
+  it('cuts a shape to a rectangle: areas closed along the cut, lines in pieces', () => {
+    const rect = { west: 0, east: 10, south: 0, north: 10 };
+    // A square half outside on the east: the area is cut at 10; its outline leaves and comes back.
+    const square = [
+      [5, 2],
+      [15, 2],
+      [15, 8],
+      [5, 8],
+      [5, 2],
+    ];
+    assert.deepEqual(clipRing(square, rect), [
+      [5, 2],
+      [10, 2],
+      [10, 8],
+      [5, 8],
+      [5, 2],
+    ]);
+    assert.deepEqual(clipLine(square, rect), [
+      [
+        [5, 2],
+        [10, 2],
+      ],
+      [
+        [10, 8],
+        [5, 8],
+        [5, 2],
+      ],
+    ]);
+    const outside = square.map(([lng, lat]) => [lng + 20, lat]);
+    assert.deepEqual(clipRing(outside, rect), []);
+    assert.deepEqual(clipLine(outside, rect), []);
   });
 
   it('names the district, province and country of a position in either language', async () => {

@@ -43,8 +43,8 @@ const SEA = '#aad3df';
 // The country shapes: the scale for each band of zooms and the cells it comes in (shapes.ts).
 const SCALES = [
   { name: '110m', upTo: 3, cellZoom: 0 },
-  { name: '50m', upTo: 6, cellZoom: 2 },
-  { name: '10m', upTo: Infinity, cellZoom: 4 },
+  { name: '50m', upTo: 6, cellZoom: 3 },
+  { name: '10m', upTo: Infinity, cellZoom: 5 },
 ];
 
 const CREDIT = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
@@ -56,6 +56,10 @@ const scriptSrc = (document.currentScript && document.currentScript.src) || '';
 const origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
 const accessKey = scriptSrc ? new URL(scriptSrc).searchParams.get('key') || '' : '';
 const keyQuery = 'key=' + encodeURIComponent(accessKey);
+
+function isArea(f) {
+  return f.geometry && f.geometry.type !== 'MultiLineString';
+}
 
 function clamp(v, lo, hi) {
   return Math.max(lo, Math.min(hi, v));
@@ -182,29 +186,29 @@ function create(el, opts) {
     else credit.removeAttribution(ROMANISED_NOTE);
   }
 
-  // Country shapes, one layer per scale; a cell is asked for once and a country drawn once.
-  const renderer = L.canvas({ padding: 0.3 });
+  // Country shapes, one pair of layers per scale (areas, and above them borders and coasts on a
+  // canvas of their own, so areas that come later never cover lines); a cell is asked for once.
+  lmap.createPane('kmapLines').style.zIndex = 410;
+  const areaCanvas = L.canvas({ padding: 0.3 });
+  const lineCanvas = L.canvas({ padding: 0.3, pane: 'kmapLines' });
   const bands = SCALES.map(function (s) {
-    return {
-      scale: s,
-      cells: {},
-      drawn: {},
-      layer: L.geoJSON(null, {
+    const options = function (renderer) {
+      return {
         renderer: renderer,
         interactive: false,
         smoothFactor: 1.5,
         style: function (f) {
+          if (!isArea(f)) return { stroke: true, color: '#8c887e', weight: 1, fill: false };
+          // Areas are filled only: their edges include the cuts at the cell's sides.
           const home = !!f.properties && f.properties.code === THAILAND;
-          return {
-            stroke: true,
-            color: '#8c887e',
-            weight: 1,
-            fill: true,
-            fillOpacity: 1,
-            fillColor: home ? '#f7f4ec' : '#e5e1d6',
-          };
+          return { stroke: false, fill: true, fillOpacity: 1, fillColor: home ? '#f7f4ec' : '#e5e1d6' };
         },
-      }),
+      };
+    };
+    return {
+      scale: s,
+      cells: {},
+      layer: L.layerGroup([L.geoJSON(null, options(areaCanvas)), L.geoJSON(null, options(lineCanvas))]),
     };
   });
   let band = null;
@@ -237,10 +241,14 @@ function create(el, opts) {
             return r.json();
           })
           .then(function (collection) {
-            (collection.features || []).forEach(function (f) {
-              if (b.drawn[f.id]) return;
-              b.drawn[f.id] = true;
-              b.layer.addData(f);
+            const features = collection.features || [];
+            const [areas, lines] = b.layer.getLayers();
+            areas.addData({ type: 'FeatureCollection', features: features.filter(isArea) });
+            lines.addData({
+              type: 'FeatureCollection',
+              features: features.filter(function (f) {
+                return !isArea(f);
+              }),
             });
           })
           .catch(function () {
@@ -252,7 +260,15 @@ function create(el, opts) {
   }
 
   // A faint grid at street zooms keeps panning visible where the land is one colour.
-  const grid = L.gridLayer({ tileSize: 64, minZoom: 12, className: 'kmap-grid', updateWhenIdle: true });
+  // Over the land's fill (the tile pane lies below it), under the borders.
+  lmap.createPane('kmapGrid').style.zIndex = 405;
+  const grid = L.gridLayer({
+    tileSize: 64,
+    minZoom: 12,
+    className: 'kmap-grid',
+    updateWhenIdle: true,
+    pane: 'kmapGrid',
+  });
   grid.createTile = function () {
     const cell = document.createElement('div');
     cell.className = 'kmap-grid-cell';
@@ -272,7 +288,8 @@ function create(el, opts) {
 
   function controlBoxes() {
     const outer = el.getBoundingClientRect();
-    return Array.prototype.map.call(el.querySelectorAll('.leaflet-control'), function (c) {
+    // The controls and the pins: a name half under a pin reads as cut too.
+    return Array.prototype.map.call(el.querySelectorAll('.leaflet-control, .leaflet-marker-icon'), function (c) {
       const r = c.getBoundingClientRect();
       return { x0: r.left - outer.left, x1: r.right - outer.left, y0: r.top - outer.top, y1: r.bottom - outer.top };
     });
@@ -463,6 +480,7 @@ function create(el, opts) {
         remove: function () {
           if (stop) stop();
           lm.remove();
+          schedulePlacing();
           mev.clear();
           markers = markers.filter(function (m) {
             return m !== marker;
@@ -470,6 +488,7 @@ function create(el, opts) {
         },
       };
       lm.on('dragend', moved);
+      lm.on('move', schedulePlacing);
       lm.on('click', function () {
         mev.emit('click', position());
       });
