@@ -48,7 +48,7 @@ const SCALES = [
 ];
 
 const CREDIT = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
-// Said in Thai while a name the data has only in Latin letters is on the map.
+// Said in Thai while the view has a name the data has only in Latin letters.
 const ROMANISED_NOTE =
   '\u0e0a\u0e37\u0e48\u0e2d\u0e2d\u0e33\u0e40\u0e20\u0e2d\u0e17\u0e35\u0e48\u0e02\u0e49\u0e2d\u0e21\u0e39\u0e25\u0e44\u0e21\u0e48\u0e21\u0e35\u0e0a\u0e37\u0e48\u0e2d\u0e44\u0e17\u0e22\u0e41\u0e2a\u0e14\u0e07\u0e40\u0e1b\u0e47\u0e19\u0e2d\u0e31\u0e01\u0e29\u0e23\u0e42\u0e23\u0e21\u0e31\u0e19';
 
@@ -302,12 +302,9 @@ function create(el, opts) {
       return { x0: p.x - l.w / 2 - 3, x1: p.x + l.w / 2 + 3, y0: p.y + LABEL_DROP - 1, y1: p.y + LABEL_DROP + l.h + 1 };
     });
     const shown = chooseLabels(boxes, size.x, size.y, controlBoxes());
-    let romanised = false;
     labels.forEach(function (l, i) {
       l.node.style.visibility = shown[i] ? 'visible' : 'hidden';
-      if (shown[i] && l.romanised) romanised = true;
     });
-    noteRomanised(romanised);
   }
   function schedulePlacing() {
     if (!placing) placing = requestAnimationFrame(placeLabels);
@@ -332,6 +329,13 @@ function create(el, opts) {
       labelPane.appendChild(node);
       return { at: L.latLng(l.lat, l.lng), node: node, romanised: !!l.romanised };
     });
+    // Said by the names of the view, not by those shown: the credit line's size takes part in
+    // which are shown, and must not change with it.
+    noteRomanised(
+      labels.some(function (l) {
+        return l.romanised;
+      }),
+    );
     // Measured once all are in the page: one layout for the lot.
     labels.forEach(function (l) {
       l.w = l.node.offsetWidth;
