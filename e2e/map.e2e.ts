@@ -93,6 +93,19 @@ async function namesShown(frame: Frame): Promise<string[]> {
   return labels.map((l) => l.name);
 }
 
+/** Keeps the positions the map page posts to the app, in order. */
+async function listenToPosts(page: Page) {
+  await page.evaluate(() => {
+    const kept: unknown[] = [];
+    (window as unknown as { mapPosts: unknown[] }).mapPosts = kept;
+    window.addEventListener('message', (event) => {
+      if (typeof event.data === 'string' && event.data.startsWith('{"latitude"')) kept.push(JSON.parse(event.data));
+    });
+  });
+}
+const posts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mapPosts: { latitude: number; longitude: number }[] }).mapPosts);
+
 /** Where the home pin's tip stands on the page. */
 async function pinTip(page: Page) {
   const box = (await page.frameLocator('iframe').locator('.kmap-marker').boundingBox())!;
@@ -105,6 +118,7 @@ for (const language of ['th', 'en'] as const) {
     const context = await phoneContext(language);
     const zooms = restingZooms(context);
     const page = await app.newPage('/SetLocationHome', context);
+    await listenToPosts(page);
     for (const mode of ['HOME-LIST', 'OFFICE-LIST'] as const) {
       const tag = `${language}-${mode === 'HOME-LIST' ? 'home' : 'office'}`;
       zooms.length = 0;
@@ -173,18 +187,30 @@ for (const language of ['th', 'en'] as const) {
         (was) => (document.querySelector('[data-testid="map-header-title"]')?.textContent ?? '') !== was,
         named,
       );
+      const tapped = (await posts(page)).at(-1);
+
+      // Drag the pin a little further: it follows the finger, and the page posts the new place.
+      await page.mouse.move(dropped.x, dropped.y - 20);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(dropped.x + 6 * i, dropped.y - 20 + 5 * i);
+      await page.mouse.up();
+      await page.waitForTimeout(1200);
+      const dragged = await pinTip(page);
+      assert.ok(
+        Math.hypot(dragged.x - dropped.x - 48, dragged.y - dropped.y - 40) < 3,
+        `the pin followed the drag: ${JSON.stringify({ dropped, dragged })}`,
+      );
+      const last = (await posts(page)).at(-1);
+      assert.notDeepEqual(last, tapped, 'the drag posted a new place');
       const name = (await page.getByTestId('map-header-title').textContent()) ?? '';
       await app.screenshot(page, `map-dropped-${tag}`);
 
       await page.getByRole('button', { name: text.save }).click();
       await page.getByTestId(`location-current-${mode}`).getByText(name).waitFor();
       const [saved] = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), mode);
+      // Saved where the pin stands after the drag, under the name the lookup gave.
       assert.equal(saved.name, name);
-      assert.ok(Math.abs(saved.latitude - SIAM.latitude) < 0.2 && Math.abs(saved.longitude - SIAM.longitude) < 0.2);
-      assert.ok(
-        saved.latitude !== SIAM.latitude || saved.longitude !== SIAM.longitude,
-        'the tapped place, not the located one',
-      );
+      assert.deepEqual({ latitude: saved.latitude, longitude: saved.longitude }, last);
     }
 
     // A second home by a tap right away, then the history map shows the current one, names whole.
