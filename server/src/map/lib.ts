@@ -1,6 +1,7 @@
 /*
  * The map library as the map pages load it: kmap.js and Leaflet bundled into one script, and
- * Leaflet's style sheet followed by ours. Built once, the first time a page asks for either.
+ * Leaflet's style sheet followed by ours. Built once per process: when the server starts
+ * (main.ts), or in tests the first time a page asks for either.
  */
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
