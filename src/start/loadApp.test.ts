@@ -62,6 +62,26 @@ describe('load sequence', () => {
   });
 });
 
+it.each([
+  [
+    'the tracer refuses the identifier',
+    () => jest.spyOn(ContactTracerModule, 'setUserId').mockRejectedValueOnce(new Error('native')),
+  ],
+  [
+    'the language setting cannot be read',
+    () =>
+      jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key: string) => {
+        if (key === 'locale') throw new Error('storage');
+        return kv.entries.get(key) ?? null;
+      }),
+  ],
+])('is not held at the launch screen when %s', async (_label, fail) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const spy = fail();
+  await expect(loadApp()).resolves.toBe(true);
+  spy.mockRestore();
+});
+
 it('hands the identifier to the tracer only after registration, even when the other store failed', async () => {
   kv.entries.set('@applicationState', '{broken');
   const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');

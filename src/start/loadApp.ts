@@ -46,7 +46,11 @@ async function loadStoresAndLanguage(onWelcomeReady?: () => Promise<void> | void
   registrationStarted(secure);
   // Both stores finish loading, even when one fails, before the tracer gets the identifier.
   const stores = Promise.allSettled([state, secure]).then((results) => results.forEach(logFailure));
-  const locale = keyValueStore.getItem(LOCALE_KEY);
+  // An unreadable language setting leaves the phone's language: no reason to keep the launch screen up.
+  const locale = keyValueStore.getItem(LOCALE_KEY).catch((error: unknown) => {
+    logger.warn('locale not read', error);
+    return null;
+  });
   const chosen = (stored: string | null): Language => (stored === 'th' || stored === 'en' ? stored : getLanguage());
   // Only a new installation: past onboarding, the tracer starts with the tree and needs the
   // identifier that registration gives.
@@ -69,7 +73,10 @@ async function loadStoresAndLanguage(onWelcomeReady?: () => Promise<void> | void
   await Promise.all([
     locale,
     stores,
-    stores.then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`)),
+    // A tracer that refuses the identifier reports itself unavailable later; the start goes on.
+    stores
+      .then(() => ContactTracerModule.setUserId(`${userPrivateData.getAnonymousId() ?? ''}`))
+      .catch((error: unknown) => logger.warn('tracer did not take the identifier', error)),
     // A failure of the welcome's wait is the state's, which the joined wait reports.
     welcome.catch(() => undefined),
   ]);
