@@ -1,3 +1,7 @@
+// Dates are formatted in the phone's zone: the run has one, whatever the machine's. Set here, in
+// the parent, so every worker starts with it; tests of other zones run a process of their own.
+process.env.TZ = 'UTC';
+
 // Three profiles. "fakes" runs the app over the in-memory fakes of every platform port; "ios" and
 // "android" resolve each port to its phone adapter, over Expo's own JavaScript with only the
 // native side mocked, so a wrong key or option fails here instead of on a phone. They resolve files
@@ -10,6 +14,9 @@ const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.nativ
 const nativeProfile = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transform: {
+    '\\.[jt]sx?$': ['<rootDir>/jest.inlineRequires.js', { caller: { name: 'metro', bundler: 'jest', platform } }],
+  },
   resolver: '<rootDir>/jest.resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
   transformIgnorePatterns,

@@ -22,6 +22,21 @@ describe('device registration and authorisation', () => {
     }
   });
 
+  it("retires a device's earlier tokens a day after it registers again", async () => {
+    const first = await t.register('restarting-device');
+    t.clock.advance(60 * 60 * 1000);
+    const second = await t.register('restarting-device');
+    const tags = (u: TestUser) => t.inject({ method: 'GET', url: '/api/tags', headers: u.headers }).then((r) => r.statusCode);
+    t.clock.advance(24 * 60 * 60 * 1000 - 1000);
+    assert.deepEqual([await tags(first), await tags(second)], [200, 200], 'within the grace period');
+    t.clock.advance(2000);
+    assert.deepEqual([await tags(first), await tags(second)], [401, 200]);
+    // A third registration retires the second; the first stays gone.
+    const third = await t.register('restarting-device');
+    t.clock.advance(24 * 60 * 60 * 1000 + 1);
+    assert.deepEqual([await tags(first), await tags(second), await tags(third)], [401, 401, 200]);
+  });
+
   it('refuses registration bodies that do not fit', async () => {
     for (const payload of [{}, { deviceId: '' }, { deviceId: 42 }, { deviceId: 'x'.repeat(300) }]) {
       const res = await t.inject({ method: 'POST', url: '/api/registerDevice', payload });
@@ -74,7 +89,11 @@ describe('device registration and authorisation', () => {
 
   it('gives the key set to a known identifier alone', async () => {
     const u = await t.register();
-    const ok = await t.inject({ method: 'GET', url: '/api/.well-known/jwks.json', headers: { 'x-th-anonymous-id': u.anonymousId } });
+    const ok = await t.inject({
+      method: 'GET',
+      url: '/api/.well-known/jwks.json',
+      headers: { 'x-th-anonymous-id': u.anonymousId },
+    });
     assert.equal(ok.statusCode, 200);
     const body = ok.json();
     assert.equal(body.kty, 'EC');
@@ -101,8 +120,8 @@ describe('phone pairing', () => {
   });
   after(() => t.close());
 
-  async function requestCode(u: TestUser, mobileNo: string): Promise<string> {
-    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+  async function requestCode(u: TestUser, mobileNo: string, remoteAddress = '127.0.0.1'): Promise<string> {
+    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { status: 'ok' });
     const read = await t.admin('GET', `/otp?mobileNo=${mobileNo}`);
@@ -110,11 +129,12 @@ describe('phone pairing', () => {
     return read.json().code;
   }
 
-  const pair = (u: TestUser, otpCode: string, mobileNo: string) =>
+  const pair = (u: TestUser, otpCode: string, mobileNo: string, remoteAddress = '127.0.0.1') =>
     t.inject({
       method: 'POST',
       url: '/api/mobileParing',
       headers: u.headers,
+      remoteAddress,
       payload: { otpCode, encryptedMobileNo: encryptForServer(publicPem, mobileNo) },
     });
 
@@ -138,7 +158,11 @@ describe('phone pairing', () => {
 
     const oldToken = await t.inject({ method: 'GET', url: '/api/tags', headers: u.headers });
     assert.equal(oldToken.statusCode, 401, 'the token used for pairing is revoked');
-    const newToken = await t.inject({ method: 'GET', url: '/api/tags', headers: authHeaders(u.anonymousId, body.token) });
+    const newToken = await t.inject({
+      method: 'GET',
+      url: '/api/tags',
+      headers: authHeaders(u.anonymousId, body.token),
+    });
     assert.equal(newToken.statusCode, 200);
 
     const users = (await t.admin('GET', '/users')).json() as { anonymousId: string; paired: boolean }[];
@@ -176,13 +200,25 @@ describe('phone pairing', () => {
     assert.equal((await t.admin('GET', '/otp?mobileNo=0899999999')).statusCode, 404);
   });
 
+  it('accepts every number the app lets a person send (ten digits, the first 0 or 1), and pairs it', async () => {
+    for (const [mobileNo, status] of [
+      ['1812345678', 200],
+      ['0612345678', 200],
+      ['2812345678', 400],
+      ['+66812345678', 400],
+    ] as const) {
+      const u = await t.register();
+      const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+      assert.equal(res.statusCode, status, `${mobileNo}: ${res.body}`);
+      if (status !== 200) continue;
+      const { code } = (await t.admin('GET', `/otp?mobileNo=${mobileNo}`)).json();
+      assert.equal((await pair(u, code, mobileNo)).json().status, 'ok', mobileNo);
+    }
+  });
+
   it('refuses a ciphertext that does not decrypt to a mobile number', async () => {
     const u = await t.register();
-    const cases = [
-      encryptForServer(publicPem, 'not-a-number'),
-      Buffer.from('garbage').toString('base64'),
-      '%%%',
-    ];
+    const cases = [encryptForServer(publicPem, 'not-a-number'), Buffer.from('garbage').toString('base64'), '%%%'];
     for (const encryptedMobileNo of cases) {
       const res = await t.inject({
         method: 'POST',
@@ -202,19 +238,29 @@ describe('phone pairing', () => {
       assert.equal(res.statusCode, 400, String(mobileNo));
     }
     for (let i = 0; i < 5; i++) await requestCode(u, '0866666666');
-    const limited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    const limited = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo: '0866666666' },
+    });
     assert.equal(limited.statusCode, 429);
     // The codes have expired, but they still count until ten minutes have passed, also after
     // another number's request has cleared out expired codes.
     t.clock.advance(6 * 60 * 1000);
     await requestCode(u, '0866666667');
-    const stillLimited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    const stillLimited = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo: '0866666666' },
+    });
     assert.equal(stillLimited.statusCode, 429);
     t.clock.advance(5 * 60 * 1000);
     await requestCode(u, '0866666666');
   });
 
-  it('takes at most twenty wrong codes a day for a number, then neither sends nor checks codes until the day has passed', async () => {
+  it('takes at most twenty wrong codes a day for a number from one installation, then neither sends nor checks its codes until the day has passed', async () => {
     const u = await t.register();
     const mobileNo = '0877777777';
     for (let round = 0; round < 4; round++) {
@@ -223,7 +269,12 @@ describe('phone pairing', () => {
       for (let i = 0; i < 5; i++) assert.equal((await pair(u, wrong, mobileNo)).json().status, 'error');
       t.clock.advance(11 * 60 * 1000);
     }
-    const refused = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+    const refused = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo },
+    });
     assert.equal(refused.statusCode, 429);
     assert.equal(refused.json().status, 'error');
     assert.equal((await pair(u, '1234', mobileNo)).statusCode, 429);
@@ -233,5 +284,31 @@ describe('phone pairing', () => {
     const paired = await pair(u, code, mobileNo);
     assert.equal(paired.json().status, 'ok');
     assert.ok(paired.json().token);
+  });
+
+  it("lets the number's owner pair while another installation is locked out of it, also a fresh one from the same address", async () => {
+    const mobileNo = '0878787878';
+    const attacker = await t.register();
+    const from = '203.0.113.9';
+    const request = (u: TestUser, remoteAddress: string) =>
+      t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
+    for (let round = 0; round < 4; round++) {
+      const code = await requestCode(attacker, mobileNo, from);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) assert.equal((await pair(attacker, wrong, mobileNo, from)).json().status, 'error');
+      t.clock.advance(11 * 60 * 1000);
+    }
+    assert.equal((await request(attacker, from)).statusCode, 429, 'the installation that failed');
+    assert.equal((await request(await t.register(), from)).statusCode, 429, 'a fresh installation from the same address');
+
+    // Code requests, too, count per installation: someone asking again and again holds back only themselves.
+    const other = await t.register();
+    for (let i = 0; i < 5; i++) await requestCode(other, mobileNo, '198.51.100.3');
+    assert.equal((await request(other, '198.51.100.3')).statusCode, 429);
+
+    const owner = await t.register();
+    const code = await requestCode(owner, mobileNo, '192.0.2.44');
+    const paired = await pair(owner, code, mobileNo, '192.0.2.44');
+    assert.equal(paired.json().status, 'ok', paired.body);
   });
 });
