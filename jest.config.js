@@ -2,7 +2,7 @@
 // "android" resolve each port to its phone adapter, over Expo's own JavaScript with only the
 // native side mocked, so a wrong key or option fails here instead of on a phone.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jsqr|@noble/.*|re2js))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|re2js))',
 ];
 const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.native.test.ts?(x)'];
 

@@ -14,15 +14,16 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * The web app's own pages: scripts only from our origin, plus the inline scripts of the pages we
- * serve and of the pages the app writes into frames (which inherit this policy), each by its hash
- * (`'sha256-…'`, as the build lists them). No eval, no plugins, no foreign base address, no framing
- * by others.
+ * The web app's own pages and workers: scripts only from our origin, plus the inline scripts of
+ * the pages we serve and of the pages the app writes into frames (which inherit this policy), each
+ * by its hash (`'sha256-…'`, as the build lists them). WebAssembly may be compiled (the QR
+ * decoder's, served by us), which is all `'wasm-unsafe-eval'` allows: no eval of text. No plugins,
+ * no foreign base address, no framing by others.
  */
 export function appPagePolicy(scriptHashes: Iterable<string> = []): string {
   const hashes = [...new Set(scriptHashes)];
   return [
-    `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`,
+    `script-src 'self' 'wasm-unsafe-eval'${hashes.map((h) => ' ' + h).join('')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -1,3 +1,3 @@
 export { QR_REARM_MS } from './types';
-export type { QRCameraPort, QRCameraViewProps } from './types';
-export { QRCameraView } from './index.web';
+export type { QRCameraPort, QRCameraViewProps, QRPicture } from './types';
+export { QRCameraView, QR_PICTURE_NEEDS_BASE64, readQRFromPicture } from './index.web';
