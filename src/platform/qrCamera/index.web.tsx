@@ -14,9 +14,11 @@ const FRAME_INTERVAL_MS = 100;
 /** Frames are scaled down to this width before decoding; enough for a code held in the frame. */
 const DECODE_WIDTH = 640;
 
-// One worker for the page, made when a scanner first opens or a picture is first read.
+// One worker for the page, made when a scanner first opens or a picture is first read. The build
+// bundles the worker from this very pattern and puts its script's path from the site's root in
+// place of the name (the page's address is the base: the build gives scripts no import.meta).
 const decoder = createQRDecoder(
-  () => new Worker(new URL('./qrWorker', import.meta.url)),
+  () => new Worker(new URL('./qrWorker', window.location.href)),
   () => Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri,
 );
 
