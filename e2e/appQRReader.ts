@@ -83,14 +83,18 @@ export async function openAppQRReader(
   try {
     // The app page's own policy, as the server sends it.
     const policy = (await fetch(`${url}/`)).headers.get('content-security-policy') ?? '';
-    if (!policy.includes("'wasm-unsafe-eval'")) throw new Error(`the app page's policy allows no WebAssembly: ${policy}`);
+    if (!policy.includes("'wasm-unsafe-eval'"))
+      throw new Error(`the app page's policy allows no WebAssembly: ${policy}`);
     browser = await launchChromium();
     const page = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('console', (message) => message.type() === 'error' && pageErrors.push(message.text()));
     const files: Record<string, [string, string]> = {
-      '/qr-reader/': ['text/html; charset=utf-8', '<!doctype html><title>QR reader</title><script type="module" src="main.js"></script>'],
+      '/qr-reader/': [
+        'text/html; charset=utf-8',
+        '<!doctype html><title>QR reader</title><script type="module" src="main.js"></script>',
+      ],
       '/qr-reader/main.js': ['text/javascript', PAGE_SCRIPT(workerPath, wasmPath)],
       '/qr-reader/webQRDecoder.js': ['text/javascript', decoderSource],
       ...Object.fromEntries(Object.entries(extraRoutes).map(([path, body]) => [path, ['text/javascript', body]])),
@@ -98,7 +102,12 @@ export async function openAppQRReader(
     await page.route(`${url}/qr-reader/**`, (route) => {
       const file = files[new URL(route.request().url()).pathname];
       if (!file) return route.fulfill({ status: 404 });
-      return route.fulfill({ status: 200, contentType: file[0], headers: { 'content-security-policy': policy }, body: file[1] });
+      return route.fulfill({
+        status: 200,
+        contentType: file[0],
+        headers: { 'content-security-policy': policy },
+        body: file[1],
+      });
     });
     await page.goto(`${url}/qr-reader/`);
     await page.waitForFunction(() => (window as unknown as { appQRReady?: boolean }).appQRReady === true, undefined, {

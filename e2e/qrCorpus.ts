@@ -81,7 +81,7 @@ function textFor(seed: number, length: number): string {
 /** The longest of our texts that still fits the version at the level, as `qrcode` counts it. */
 function fittingText(seed: number, version: number, level: Level): string {
   let length = 20 + version * version * 4;
-  for (; length > 0; ) {
+  for (; length > 0;) {
     const text = textFor(seed, length);
     try {
       QRCode.create(text, { version, errorCorrectionLevel: level });
@@ -103,9 +103,13 @@ function fromQrcode(text: string, version: number, level: Level): Code {
 
 function fromQrencode(text: string, version: number, level: Level): Code {
   // Two characters a module, '#' for dark, no margin.
-  const result = spawnSync('qrencode', ['-t', 'ASCII', '-m', '0', '-v', String(version), '-l', level, '-8', '--', text], {
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'qrencode',
+    ['-t', 'ASCII', '-m', '0', '-v', String(version), '-l', level, '-8', '--', text],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) throw new Error(`qrencode failed: ${result.stderr}`);
   const lines = result.stdout.split('\n').filter((line) => line.length > 0);
   const size = lines.length;

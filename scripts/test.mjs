@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, findChromium, step } from './bootstrap.mjs';
+import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, ensureQrencode, findChromium, step } from './bootstrap.mjs';
 import { exportBundle, prebuild } from './native.mjs';
 
 const OUT = join(ROOT, '.test-output');
@@ -125,6 +125,7 @@ for (const { platform, outDir, log, result } of phoneBundles) {
 
 if (wanted('e2e')) {
   const browserReady = ensureBrowser();
+  ensureQrencode();
   const flows = listTests('e2e', '.e2e.ts');
   if (!browserReady) {
     step('end-to-end tests');

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+// A file of the build (Metro takes .wasm as an asset): the decoder's WebAssembly, served by us.
+import zxingWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import { playCameraStream } from '../camera/webStream';
 import { QR_REARM_MS, type QRCameraViewProps, type QRPicture } from './types';
@@ -19,7 +21,8 @@ const DECODE_WIDTH = 640;
 // place of the name (the page's address is the base: the build gives scripts no import.meta).
 const decoder = createQRDecoder(
   () => new Worker(new URL('./qrWorker', window.location.href)),
-  () => Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri,
+  // The package's type names the file's address; the build gives the asset's number.
+  () => Asset.fromModule(zxingWasm as unknown as number).uri,
 );
 
 /** The browser reads the picture's own bytes: a blob: address may be refused by the page policy. */

@@ -4,11 +4,18 @@ import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 
 import { QR_PICTURE_NEEDS_BASE64, QR_REARM_MS, QRCameraView, readQRFromPicture } from './index.native';
 
-const scan = (data: string) => ({ data, type: 'qr', cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } } });
+const scan = (data: string) => ({
+  data,
+  type: 'qr',
+  cornerPoints: [],
+  bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+});
 
 describe('QR camera on a phone', () => {
   it('reads QR codes only, from the back camera, with its label', () => {
-    const { UNSAFE_getByType } = render(<QRCameraView onRead={jest.fn()} testID="qr" accessibilityLabel="Scan a code" />);
+    const { UNSAFE_getByType } = render(
+      <QRCameraView onRead={jest.fn()} testID="qr" accessibilityLabel="Scan a code" />,
+    );
     expect(UNSAFE_getByType(CameraView).props).toEqual(
       expect.objectContaining({
         facing: 'back',

@@ -1,9 +1,5 @@
 import { imagePicker as defaultPicker, type ImagePicker } from '../../platform/imagePicker';
-import {
-  QR_PICTURE_NEEDS_BASE64,
-  readQRFromPicture as defaultReader,
-  type QRPicture,
-} from '../../platform/qrCamera';
+import { QR_PICTURE_NEEDS_BASE64, readQRFromPicture as defaultReader, type QRPicture } from '../../platform/qrCamera';
 import { logger } from '../logger';
 
 export type LibraryOutcome =
