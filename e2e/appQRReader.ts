@@ -68,7 +68,7 @@ export async function openAppQRReader(
   webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist'),
   extraRoutes: Record<string, string> = {},
 ): Promise<AppQRReader> {
-  const workerPath = findFile(webRoot, join('_expo', 'static', 'js', 'web'), /^qrWorker-[0-9a-f]+\.js$/);
+  const workerPath = findFile(webRoot, join('_expo', 'static', 'js', 'web'), /^webQRWorker-[0-9a-f]+\.js$/);
   const wasmPath = findFile(webRoot, 'assets', /^zxing_reader\.[0-9a-f]+\.wasm$/);
   const decoderSource = ts.transpileModule(
     readFileSync(join(ROOT, 'src', 'platform', 'qrCamera', 'webQRDecoder.ts'), 'utf8'),

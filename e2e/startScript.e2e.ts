@@ -132,7 +132,7 @@ describe('start script of the web build', () => {
       /node_modules\/(barcode-detector|zxing-wasm|jsqr|upng-js|jpeg-js)\/|^src\/platform\/qrCamera\//.test(path),
     );
     assert.deepEqual(decoder, []);
-    const workers = [...chunkModules].filter(([, modules]) => modules.has('src/platform/qrCamera/qrWorker.ts'));
+    const workers = [...chunkModules].filter(([, modules]) => modules.has('src/platform/qrCamera/webQRWorker.ts'));
     assert.equal(workers.length, 1, 'one chunk is the QR worker');
     const [[workerFile, workerModules]] = workers;
     assert.ok([...workerModules].some((path) => path.includes('node_modules/barcode-detector/')));

@@ -262,7 +262,7 @@ describe('app page script policy', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title><script src="/_expo/static/js/web/index-1.js" defer></script>');
     writeFileSync(join(dir, 'beacon.html'), '<!doctype html><title>beacon</title><script>\n  beacon();\n</script>');
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(join(dir, '_expo/static/js/web/qrWorker-1.js'), 'self.onmessage = () => undefined;');
+    writeFileSync(join(dir, '_expo/static/js/web/webQRWorker-1.js'), 'self.onmessage = () => undefined;');
     writeList(listed(beacon, bridge));
     t = await testServer({ webRoot: dir });
   });
@@ -286,7 +286,7 @@ describe('app page script policy', () => {
     assert.ok(!allowed.includes("'unsafe-eval'"));
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
     // A worker runs under its own script's policy: the QR decoder's worker gets the page's.
-    assert.deepEqual(await scriptSrc('/_expo/static/js/web/qrWorker-1.js'), allowed);
+    assert.deepEqual(await scriptSrc('/_expo/static/js/web/webQRWorker-1.js'), allowed);
   });
 
   it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {

@@ -7,7 +7,7 @@ export { QR_REARM_MS } from './types';
 export type { QRCameraPort, QRCameraViewProps, QRPicture } from './types';
 
 /** The phone's scanner reads the picture's file itself, whatever its format (HEIC, PNG, JPEG…). */
-export const QR_PICTURE_NEEDS_BASE64 = false;
+export const QR_PICTURE_NEEDS_BASE64: boolean = false;
 
 /**
  * The text of the QR code in a picked picture, read by the phone's own scanner (the one the camera

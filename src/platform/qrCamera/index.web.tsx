@@ -20,13 +20,13 @@ const DECODE_WIDTH = 640;
 // bundles the worker from this very pattern and puts its script's path from the site's root in
 // place of the name (the page's address is the base: the build gives scripts no import.meta).
 const decoder = createQRDecoder(
-  () => new Worker(new URL('./qrWorker', window.location.href)),
+  () => new Worker(new URL('./webQRWorker', window.location.href)),
   // The package's type names the file's address; the build gives the asset's number.
   () => Asset.fromModule(zxingWasm as unknown as number).uri,
 );
 
 /** The browser reads the picture's own bytes: a blob: address may be refused by the page policy. */
-export const QR_PICTURE_NEEDS_BASE64 = true;
+export const QR_PICTURE_NEEDS_BASE64: boolean = true;
 
 /** The text of the QR code in a picked picture; undefined when it holds none or cannot be decoded. */
 export async function readQRFromPicture(picture: QRPicture): Promise<string | undefined> {

@@ -24,7 +24,7 @@ export const fakeQRCamera: {
   picturesRead: [],
 };
 
-export const QR_PICTURE_NEEDS_BASE64 = false;
+export const QR_PICTURE_NEEDS_BASE64: boolean = false;
 
 export async function readQRFromPicture(picture: QRPicture): Promise<string | undefined> {
   fakeQRCamera.picturesRead.push(picture);

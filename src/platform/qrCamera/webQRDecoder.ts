@@ -3,7 +3,7 @@
  * answer comes back under its request's number. The worker, and with it the decoder's
  * WebAssembly, starts with the first scanner or picture, not with the app.
  */
-import type { QRWorkerReply, QRWorkerRequest } from './qrWorkerMessages';
+import type { QRWorkerReply, QRWorkerRequest } from './webQRWorkerMessages';
 
 export interface QRDecoder {
   /** Loads the decoder now, so the first frame in view is read without waiting for it. */

@@ -6,7 +6,7 @@
  */
 import { BarcodeDetector as ZXingDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 
-import type { QRWorkerReply, QRWorkerRequest } from './qrWorkerMessages';
+import type { QRWorkerReply, QRWorkerRequest } from './webQRWorkerMessages';
 
 interface Detector {
   detect(image: ImageBitmap | ImageData): Promise<{ rawValue: string }[]>;
