@@ -36,6 +36,29 @@ export async function readQRFromPicture(picture: QRPicture): Promise<string | un
   return readQRFromBlob(decoder, blob);
 }
 
+let resizeRefused = false;
+let scaler: HTMLCanvasElement | undefined;
+
+/**
+ * The video's current frame at the given size. The browser scales it itself and the page's thread
+ * copies no pixels; a browser that takes no size with the frame gets it drawn to a canvas first.
+ */
+async function frameOf(video: HTMLVideoElement, width: number, height: number): Promise<ImageBitmap> {
+  if (!resizeRefused) {
+    try {
+      return await createImageBitmap(video, { resizeWidth: width, resizeHeight: height });
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      resizeRefused = true;
+    }
+  }
+  scaler ??= document.createElement('canvas');
+  if (scaler.width !== width) scaler.width = width;
+  if (scaler.height !== height) scaler.height = height;
+  scaler.getContext('2d')?.drawImage(video, 0, 0, width, height);
+  return createImageBitmap(scaler);
+}
+
 /** A getUserMedia preview whose frames are read by the QR worker, one frame at a time. */
 export function QRCameraView({
   onRead,
@@ -61,11 +84,11 @@ export function QRCameraView({
       const element = video.current;
       if (!element || element.readyState < 2 || !element.videoWidth || Date.now() < nextReadAt) return;
       const scale = Math.min(1, DECODE_WIDTH / element.videoWidth);
-      // The browser scales the frame itself; the page's thread copies no pixels.
-      const frame = await createImageBitmap(element, {
-        resizeWidth: Math.round(element.videoWidth * scale),
-        resizeHeight: Math.round(element.videoHeight * scale),
-      });
+      const frame = await frameOf(
+        element,
+        Math.round(element.videoWidth * scale),
+        Math.round(element.videoHeight * scale),
+      );
       const text = await decoder.read(frame);
       if (stopped || !text || Date.now() < nextReadAt) return;
       nextReadAt = Date.now() + rearmAfterMs;
