@@ -23,19 +23,25 @@ class FakeWorker {
   }
 }
 
+/** A decoder over fake workers; `workers` holds each one it made, in order. */
+function decoderOverFakes(wasmURL: string) {
+  const workers: FakeWorker[] = [];
+  const decoder = createQRDecoder(
+    () => {
+      workers.push(new FakeWorker());
+      return workers[workers.length - 1] as unknown as Worker;
+    },
+    () => wasmURL,
+  );
+  return { workers, decoder };
+}
+
 const bitmap = () => ({ close: jest.fn() }) as unknown as ImageBitmap;
 const readId = (worker: FakeWorker, index: number) => (worker.posted[index].message as { id: number }).id;
 
 describe('the page side of the QR worker', () => {
   it('starts one worker on first use, tells it where the WebAssembly is, hands images over and matches answers by number', async () => {
-    const workers: FakeWorker[] = [];
-    const decoder = createQRDecoder(
-      () => {
-        workers.push(new FakeWorker());
-        return workers[workers.length - 1] as unknown as Worker;
-      },
-      () => '/assets/zxing_reader.abc.wasm',
-    );
+    const { workers, decoder } = decoderOverFakes('/assets/zxing_reader.abc.wasm');
     expect(workers).toHaveLength(0);
     const first = bitmap();
     const a = decoder.read(first);
@@ -53,14 +59,7 @@ describe('the page side of the QR worker', () => {
   });
 
   it('fails what a broken worker held, and makes a new worker for the next image', async () => {
-    const workers: FakeWorker[] = [];
-    const decoder = createQRDecoder(
-      () => {
-        workers.push(new FakeWorker());
-        return workers[workers.length - 1] as unknown as Worker;
-      },
-      () => '/w.wasm',
-    );
+    const { workers, decoder } = decoderOverFakes('/w.wasm');
     const held = decoder.read(bitmap());
     workers[0].fail('script not loaded');
     await expect(held).rejects.toThrow('script not loaded');
