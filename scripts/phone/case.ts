@@ -1,0 +1,72 @@
+// What one headless start is given: the platform, what the phone holds, what the network answers
+// and how the app is started. Shared by the harness (Node) and the simulated native layer (Hermes).
+
+export type Platform = 'android' | 'ios';
+
+/** A canned answer of the reference server, matched on method and path prefix. */
+export interface NetworkFixture {
+  method?: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+export interface PhoneCase {
+  platform: Platform;
+  /** The registered component the native side starts. */
+  appKey: string;
+  /** What Linking answers as the URL that opened the app, or null for a plain start. */
+  initialURL: string | null;
+  /** Key-value store (AsyncStorage) contents before the start. */
+  asyncStorage: Record<string, string>;
+  /** Secure store contents before the start. */
+  secureStore: Record<string, string>;
+  /** Permission statuses already answered; anything absent is "undetermined". */
+  permissions: Record<string, 'granted' | 'denied'>;
+  /** Network: null means no connection, every request fails. */
+  network: NetworkFixture[] | null;
+  /** Native modules left out of this phone (e.g. the tracer's), as if not linked. */
+  absentModules: string[];
+  /** Extra native modules present, answering every call with nothing. */
+  stubModules: string[];
+  /** Native views of the linked libraries (the harness fills this in). */
+  nativeViews: string[];
+  /** Virtual milliseconds after which the run stops even if timers are still due. */
+  horizonMs: number;
+}
+
+export interface RecordedNode {
+  name: string;
+  props: Record<string, unknown>;
+  children: RecordedNode[];
+}
+
+export interface FrameInfo {
+  methodName: string;
+  file: string | null;
+  lineNumber: number | null;
+  column: number | null;
+}
+
+export interface ReportedError {
+  message: string;
+  isFatal: boolean;
+  componentStack?: string;
+  stack: FrameInfo[];
+}
+
+/** What the layer prints when the run ends. */
+export interface PhoneReport {
+  tree: RecordedNode | null;
+  commits: number;
+  errors: ReportedError[];
+  asked: string[];
+  missing: string[];
+  refusedViews: string[];
+  requests: string[];
+  logs: string[];
+  virtualMs: number;
+  idle: boolean;
+}
+
+export const REPORT_MARK = '@@headless-phone-report@@';
