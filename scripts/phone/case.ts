@@ -13,8 +13,8 @@ export interface NetworkFixture {
 
 export interface PhoneCase {
   platform: Platform;
-  /** The registered component the native side starts. */
-  appKey: string;
+  /** The component the native side starts; null starts the one the bundle registered. */
+  appKey: string | null;
   /** What Linking answers as the URL that opened the app, or null for a plain start. */
   initialURL: string | null;
   /** Key-value store (AsyncStorage) contents before the start. */
@@ -58,10 +58,15 @@ export interface ReportedError {
 /** What the layer prints when the run ends. */
 export interface PhoneReport {
   tree: RecordedNode | null;
+  /** When the final tree is empty (the app crashed), the last one that drew anything. */
+  lastDrawn: RecordedNode | null;
   commits: number;
+  /** Each screen that came on top, in order. */
+  screens: string[];
   errors: ReportedError[];
   asked: string[];
   missing: string[];
+  calls: string[];
   refusedViews: string[];
   requests: string[];
   logs: string[];

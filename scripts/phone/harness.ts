@@ -112,7 +112,8 @@ function mapFrames(bundle: ExportedBundle, lineOffset: number, frames: FrameInfo
       // The engine counts columns from 1, source maps from 0.
       const pos = originalPositionFor(trace, { line, column: Math.max(0, frame.column - 1) });
       if (pos.source) {
-        const source = pos.source.startsWith('/') ? relative(ROOT, pos.source) : pos.source;
+        // Sources are named relative to the export folder; the project's own path is what helps.
+        const source = existsSync(pos.source) ? relative(ROOT, pos.source) : pos.source.replace(/^(\.\.\/|\/)+/, '');
         return { method: pos.name ?? frame.methodName, where: `${source}:${pos.line}:${(pos.column ?? 0) + 1}` };
       }
     }
@@ -131,9 +132,10 @@ export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit
   const result = spawnSync(hermes, ['-w', '-lazy', file], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, timeout: 120_000 });
   const out = result.stdout ?? '';
   const at = out.lastIndexOf(REPORT_MARK);
-  const base: PhoneReport = { tree: null, commits: 0, errors: [], asked: [], missing: [], refusedViews: [], requests: [], logs: [], virtualMs: 0, idle: false };
+  const base: PhoneReport = { tree: null, lastDrawn: null, commits: 0, screens: [], errors: [], asked: [], missing: [], calls: [], refusedViews: [], requests: [], logs: [], virtualMs: 0, idle: false };
   const report: PhoneReport = at >= 0 ? JSON.parse(out.slice(at + REPORT_MARK.length).split('\n')[0]) : base;
-  const first = report.errors[0];
+  // A fatal error is what stopped the app; errors logged before it are kept in `errors`.
+  const first = report.errors.find((e) => e.isFatal) ?? report.errors[0];
   return {
     ...report,
     crash: at >= 0 ? null : `${result.error?.message ?? ''}${result.stderr ?? ''}${out}`.trim().slice(-4000) || `exit ${result.status}`,

@@ -329,7 +329,7 @@ export function installExpoModules(c: PhoneCase): void {
       getAvailableVideoCodecsAsync: resolved([]),
     });
   });
-  serve('ExpoImagePicker', () => {
+  serve('ExponentImagePicker', () => {
     const library = perms.pair('mediaLibrary');
     const camera = perms.pair('camera');
     return module({

@@ -2,6 +2,8 @@
 // harness can read the screen (component names, props, texts). A component whose native view the
 // phone does not have is refused, as the phone's mounting layer refuses it.
 import type { RecordedNode } from '../case';
+import { screenOf } from '../screen';
+import { calls } from './registry';
 
 interface ShadowNode {
   tag: number;
@@ -15,12 +17,16 @@ type ChildSet = ShadowNode[];
 
 export interface FabricRecord {
   root: ShadowNode[] | null;
+  /** The last commit that drew anything: what was on screen before a crash emptied it. */
+  lastDrawn: ShadowNode[] | null;
   commits: number;
   refused: string[];
   eventHandler: ((...args: unknown[]) => void) | null;
+  /** The screens shown, in order: one entry per change of the screen on top. */
+  screens: string[];
 }
 
-export const fabric: FabricRecord = { root: null, commits: 0, refused: [], eventHandler: null };
+export const fabric: FabricRecord = { root: null, lastDrawn: null, commits: 0, refused: [], eventHandler: null, screens: [] };
 
 const merge = (a: Record<string, unknown>, b: Record<string, unknown> | null | undefined) => {
   const out: Record<string, unknown> = { ...a };
@@ -39,14 +45,14 @@ function plainProps(props: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-export function recordedTree(): RecordedNode | null {
-  if (!fabric.root) return null;
+export function recordedTree(roots: ShadowNode[] | null): RecordedNode | null {
+  if (!roots) return null;
   const walk = (node: ShadowNode): RecordedNode => ({
     name: node.name,
     props: plainProps(node.props),
     children: node.children.map(walk),
   });
-  return { name: 'Root', props: {}, children: fabric.root.map(walk) };
+  return { name: 'Root', props: {}, children: roots.map(walk) };
 }
 
 /** Events native views send on their own once mounted (their insets, their layout). */
@@ -105,7 +111,13 @@ export function installFabric(hasNativeView: (name: string) => boolean, events: 
     },
     completeRoot(_root: number, set: ChildSet) {
       fabric.root = set;
+      if (set.length > 0) fabric.lastDrawn = set;
       fabric.commits++;
+      const screen = screenOf(recordedTree(set)).join(' › ');
+      if (screen && fabric.screens[fabric.screens.length - 1] !== screen) {
+        fabric.screens.push(screen);
+        calls.push(`(screen: ${screen})`);
+      }
       afterCommit(set, events);
     },
     registerEventHandler(handler: (...args: unknown[]) => void) {

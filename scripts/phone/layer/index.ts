@@ -10,7 +10,7 @@ import { installExpoModules } from './expoModules';
 import { fabric, installFabric, recordedTree } from './fabric';
 import { installNetwork, requests } from './network';
 import { linkViews, mountEvents, nativeViews, viewConfigFor } from './views';
-import { asked, leaveOut, lookup, missing, registryView } from './registry';
+import { asked, calls, leaveOut, lookup, missing, registryView } from './registry';
 
 declare const print: (text: string) => void;
 
@@ -58,11 +58,14 @@ leaveOut(phoneCase.absentModules);
 
 function report(idle: boolean): void {
   const out: PhoneReport = {
-    tree: recordedTree(),
+    tree: recordedTree(fabric.root),
+    lastDrawn: fabric.root?.length ? null : recordedTree(fabric.lastDrawn),
     commits: fabric.commits,
+    screens: fabric.screens,
     errors,
     asked,
     missing,
+    calls,
     refusedViews: fabric.refused,
     requests,
     logs,
@@ -81,7 +84,11 @@ g.__headlessPhone = {
   /** What the native side does once the bundle has run: start the surface, then let it live. */
   start() {
     try {
-      callJS('AppRegistry', 'runApplication', [phoneCase.appKey, { rootTag: 1, initialProps: {}, fabric: true }]);
+      const registry = g.RN$AppRegistry as { getAppKeys(): string[] } | undefined;
+      // React Native registers its own error overlay ("LogBox") beside the app's component.
+      const appKey = phoneCase.appKey ?? registry?.getAppKeys().filter((k) => k !== 'LogBox')[0] ?? 'main';
+      logs.push(`start: ${appKey} (registered: ${registry?.getAppKeys().join(', ')})`);
+      callJS('AppRegistry', 'runApplication', [appKey, { rootTag: 1, initialProps: {}, fabric: true }]);
     } catch (error) {
       uncaught(error);
     }

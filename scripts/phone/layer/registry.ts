@@ -8,6 +8,9 @@ export type ModuleFactory = () => NativeModule;
 
 export const asked: string[] = [];
 export const missing: string[] = [];
+/** Every call into a served module, in order (kept to the first few thousand). */
+export const calls: string[] = [];
+const MAX_CALLS = 5000;
 
 const factories = new Map<string, ModuleFactory>();
 const made = new Map<string, NativeModule | null>();
@@ -33,6 +36,12 @@ function watched(name: string, module: NativeModule): NativeModule {
   return new Proxy(module, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver);
+      if (typeof value === 'function' && typeof key === 'string' && !/^[A-Z]/.test(key)) {
+        return function (this: unknown, ...args: unknown[]) {
+          if (calls.length < MAX_CALLS) calls.push(`${name}.${key}`);
+          return (value as (...a: unknown[]) => unknown).apply(this === receiver ? target : this, args);
+        };
+      }
       if (value === undefined && typeof key === 'string' && !PROBES.has(key) && !(key in target)) {
         note(missing, `${name}.${key}`);
       }

@@ -35,5 +35,8 @@ export function mountEvents(node: { name: string; props: Record<string, unknown>
   const out: [string, Record<string, unknown>][] = [];
   if (node.name === 'RNCSafeAreaProvider') out.push(['topInsetsChange', { insets: INSETS, frame: WINDOW }]);
   if (node.props.onLayout) out.push(['topLayout', { layout: WINDOW }]);
+  // A stack's screen, once shown, says it is appearing and then that it has appeared.
+  if (node.name === 'RNSScreen' && node.props.screenId) out.push(['topWillAppear', {}], ['topAppear', {}]);
+  if (node.name === 'RNSScreenStack') out.push(['topFinishTransitioning', {}]);
   return out;
 }
