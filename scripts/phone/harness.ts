@@ -55,7 +55,8 @@ export function linkedNativeViews(): string[] {
     const src = join(dir, pkg.codegenConfig.jsSrcsDir ?? 'src');
     for (const file of walk(src)) {
       const text = readFileSync(file, 'utf8');
-      for (const [, name] of text.matchAll(/codegenNativeComponent\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g)) found.add(name);
+      for (const [, name] of text.matchAll(/codegenNativeComponent\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g))
+        found.add(name);
     }
   }
   views = [...found].sort();
@@ -117,7 +118,10 @@ function mapFrames(bundle: ExportedBundle, lineOffset: number, frames: FrameInfo
         return { method: pos.name ?? frame.methodName, where: `${source}:${pos.line}:${(pos.column ?? 0) + 1}` };
       }
     }
-    return { method: frame.methodName, where: line > 0 ? `bundle:${line}:${frame.column}` : `layer:${frame.lineNumber}:${frame.column}` };
+    return {
+      method: frame.methodName,
+      where: line > 0 ? `bundle:${line}:${frame.column}` : `layer:${frame.lineNumber}:${frame.column}`,
+    };
   });
 }
 
@@ -129,17 +133,44 @@ export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit
   const script = `${prelude}${readFileSync(bundle.js, 'utf8')}\n} catch (e) { __headlessPhone.failedToLoad(e); throw e; }\n__headlessPhone.start();\n`;
   const file = join(tmpdir(), `headless-phone-${process.pid}-${bundle.platform}.js`);
   writeFileSync(file, script);
-  const result = spawnSync(hermes, ['-w', '-lazy', file], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, timeout: 120_000 });
+  const result = spawnSync(hermes, ['-w', '-lazy', file], {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    timeout: 120_000,
+  });
   const out = result.stdout ?? '';
   const at = out.lastIndexOf(REPORT_MARK);
-  const base: PhoneReport = { tree: null, lastDrawn: null, commits: 0, screens: [], errors: [], asked: [], missing: [], calls: [], refusedViews: [], requests: [], logs: [], virtualMs: 0, idle: false };
+  const base: PhoneReport = {
+    tree: null,
+    lastDrawn: null,
+    commits: 0,
+    screens: [],
+    errors: [],
+    asked: [],
+    missing: [],
+    calls: [],
+    refusedViews: [],
+    requests: [],
+    logs: [],
+    virtualMs: 0,
+    idle: false,
+  };
   const report: PhoneReport = at >= 0 ? JSON.parse(out.slice(at + REPORT_MARK.length).split('\n')[0]) : base;
   // A fatal error is what stopped the app; errors logged before it are kept in `errors`.
   const first = report.errors.find((e) => e.isFatal) ?? report.errors[0];
   return {
     ...report,
-    crash: at >= 0 ? null : `${result.error?.message ?? ''}${result.stderr ?? ''}${out}`.trim().slice(-4000) || `exit ${result.status}`,
-    firstError: first ? { message: first.message, componentStack: first.componentStack, stack: mapFrames(bundle, lineOffset, first.stack) } : null,
+    crash:
+      at >= 0
+        ? null
+        : `${result.error?.message ?? ''}${result.stderr ?? ''}${out}`.trim().slice(-4000) || `exit ${result.status}`,
+    firstError: first
+      ? {
+          message: first.message,
+          componentStack: first.componentStack,
+          stack: mapFrames(bundle, lineOffset, first.stack),
+        }
+      : null,
   };
 }
 

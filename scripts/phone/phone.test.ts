@@ -24,7 +24,9 @@ const bundles = new Map<Platform, ExportedBundle>();
 const projectNames = new Map<Platform, string>();
 
 if (!hermes) {
-  console.log('headless phone: no Hermes engine (set KESTRIN_HERMES, or build ../shared/tools/hermes/hermes); every case skipped');
+  console.log(
+    'headless phone: no Hermes engine (set KESTRIN_HERMES, or build ../shared/tools/hermes/hermes); every case skipped',
+  );
 }
 
 /** The component name the generated native projects start. */
@@ -47,11 +49,11 @@ before(async () => {
     made.push((project = result.dir));
   }
   readProjectNames(project);
-  const given = new Map(
+  const given = new Map<Platform, string>(
     (process.env.KESTRIN_PHONE_EXPORTS ?? '')
       .split(',')
       .filter(Boolean)
-      .map((pair) => pair.split('=') as [Platform, string]),
+      .map((pair: string) => pair.split('=') as [Platform, string]),
   );
   await Promise.all(
     PLATFORMS.map(async (platform) => {

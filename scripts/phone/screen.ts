@@ -8,7 +8,8 @@ const INVISIBLE = /[\u200b\u2060\ufeff]/g;
 export function textsOf(tree: RecordedNode | null): string[] {
   const out: string[] = [];
   const walk = (node: RecordedNode) => {
-    if (node.name === 'RCTRawText' && typeof node.props.text === 'string') out.push(node.props.text.replace(INVISIBLE, ''));
+    if (node.name === 'RCTRawText' && typeof node.props.text === 'string')
+      out.push(node.props.text.replace(INVISIBLE, ''));
     node.children.forEach(walk);
   };
   if (tree) walk(tree);
@@ -28,7 +29,8 @@ export function findAll(tree: RecordedNode | null, test: (node: RecordedNode) =>
 export const byTestID = (tree: RecordedNode | null, id: string) => findAll(tree, (n) => n.props.testID === id);
 
 /** A navigator's screen key is "<route name>-<21-character random id>". */
-const routeOf = (screen: RecordedNode) => /^(.*)-[A-Za-z0-9_-]{21}$/.exec(String(screen.props.screenId ?? ''))?.[1] ?? '';
+const routeOf = (screen: RecordedNode) =>
+  /^(.*)-[A-Za-z0-9_-]{21}$/.exec(String(screen.props.screenId ?? ''))?.[1] ?? '';
 
 const isSelected = (node: RecordedNode) => {
   const state = node.props.accessibilityState as { selected?: boolean } | undefined;

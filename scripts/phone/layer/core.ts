@@ -14,7 +14,8 @@ export function callJS(module: string, method: string, args: unknown[]): void {
   factory()[method](...args);
 }
 
-export const emitDeviceEvent = (event: string, ...args: unknown[]) => callJS('RCTDeviceEventEmitter', 'emit', [event, ...args]);
+export const emitDeviceEvent = (event: string, ...args: unknown[]) =>
+  callJS('RCTDeviceEventEmitter', 'emit', [event, ...args]);
 
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
@@ -22,8 +23,26 @@ function platformConstants(c: PhoneCase): NativeModule {
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
   const constants =
     c.platform === 'android'
-      ? { isTesting: false, reactNativeVersion, Version: 35, Release: '15', Serial: 'unknown', Fingerprint: 'headless', Model: 'Headless', uiMode: 'normal', Brand: 'headless', Manufacturer: 'headless' }
-      : { isTesting: false, reactNativeVersion, forceTouchAvailable: false, osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone' };
+      ? {
+          isTesting: false,
+          reactNativeVersion,
+          Version: 35,
+          Release: '15',
+          Serial: 'unknown',
+          Fingerprint: 'headless',
+          Model: 'Headless',
+          uiMode: 'normal',
+          Brand: 'headless',
+          Manufacturer: 'headless',
+        }
+      : {
+          isTesting: false,
+          reactNativeVersion,
+          forceTouchAvailable: false,
+          osVersion: '18.0',
+          systemName: 'iOS',
+          interfaceIdiom: 'phone',
+        };
   return { getConstants: () => constants, getAndroidID: () => '0123456789abcdef' };
 }
 
@@ -40,16 +59,36 @@ export function installCore(c: PhoneCase): void {
 
   serve('PlatformConstants', () => platformConstants(c));
   serve('DeviceInfo', () => ({
-    getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW, windowPhysicalPixels: { ...WINDOW, densityDpi: 480 }, screenPhysicalPixels: { ...WINDOW, densityDpi: 480 } }, isEdgeToEdge: true }),
+    getConstants: () => ({
+      Dimensions: {
+        window: WINDOW,
+        screen: WINDOW,
+        windowPhysicalPixels: { ...WINDOW, densityDpi: 480 },
+        screenPhysicalPixels: { ...WINDOW, densityDpi: 480 },
+      },
+      isEdgeToEdge: true,
+    }),
   }));
   serve('ExceptionsManager', () => {
-    const report = (data: { message: string; stack?: ReportedError['stack']; isFatal: boolean; componentStack?: string }) => {
-      errors.push({ message: data.message, isFatal: data.isFatal, componentStack: data.componentStack ?? undefined, stack: data.stack ?? [] });
+    const report = (data: {
+      message: string;
+      stack?: ReportedError['stack'];
+      isFatal: boolean;
+      componentStack?: string;
+    }) => {
+      errors.push({
+        message: data.message,
+        isFatal: data.isFatal,
+        componentStack: data.componentStack ?? undefined,
+        stack: data.stack ?? [],
+      });
     };
     return {
       reportException: report,
-      reportFatalException: (message: string, stack: ReportedError['stack']) => report({ message, stack, isFatal: true }),
-      reportSoftException: (message: string, stack: ReportedError['stack']) => report({ message, stack, isFatal: false }),
+      reportFatalException: (message: string, stack: ReportedError['stack']) =>
+        report({ message, stack, isFatal: true }),
+      reportSoftException: (message: string, stack: ReportedError['stack']) =>
+        report({ message, stack, isFatal: false }),
       updateExceptionMessage: () => undefined,
       dismissRedbox: () => undefined,
     };
@@ -75,7 +114,8 @@ export function installCore(c: PhoneCase): void {
     },
   }));
   serve('NativeIdleCallbacksCxx', () => ({
-    requestIdleCallback: (fn: (d: unknown) => void) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    requestIdleCallback: (fn: (d: unknown) => void) =>
+      setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
     cancelIdleCallback: (id: number) => clearTimeout(id),
   }));
   serve('NativeReactNativeFeatureFlagsCxx', () => ({}));
@@ -99,10 +139,22 @@ export function installCore(c: PhoneCase): void {
   serve('KeyboardObserver', () => ({ ...listenerless }));
   serve(c.platform === 'android' ? 'AccessibilityInfo' : 'AccessibilityManager', () => {
     const no = (cb: (v: boolean) => void) => cb(false);
-    return new Proxy({ ...listenerless, getMultiplier: (cb: (v: number) => void) => cb(1), setAccessibilityFocus: () => undefined, announceForAccessibility: () => undefined, announceForAccessibilityWithOptions: () => undefined, setAccessibilityContentSizeMultipliers: () => undefined, getRecommendedTimeoutMillis: (_ms: number, cb: (v: number) => void) => cb(_ms) } as NativeModule, {
-      // Every "is … enabled" query answers no.
-      get: (t, key) => (typeof key === 'string' && /^(is|get).*(Enabled|State|Color|Transparency)/.test(key) ? no : t[key as string]),
-    });
+    return new Proxy(
+      {
+        ...listenerless,
+        getMultiplier: (cb: (v: number) => void) => cb(1),
+        setAccessibilityFocus: () => undefined,
+        announceForAccessibility: () => undefined,
+        announceForAccessibilityWithOptions: () => undefined,
+        setAccessibilityContentSizeMultipliers: () => undefined,
+        getRecommendedTimeoutMillis: (_ms: number, cb: (v: number) => void) => cb(_ms),
+      } as NativeModule,
+      {
+        // Every "is … enabled" query answers no.
+        get: (t, key) =>
+          typeof key === 'string' && /^(is|get).*(Enabled|State|Color|Transparency)/.test(key) ? no : t[key as string],
+      },
+    );
   });
   serve('Vibration', () => ({ vibrate: () => undefined, vibrateByPattern: () => undefined, cancel: () => undefined }));
   serve('SoundManager', () => ({ playTouchSound: () => undefined }));
@@ -131,7 +183,10 @@ export function installCore(c: PhoneCase): void {
   // Native-driven animations: each ends after its duration (an endless loop never does), and its
   // end reaches JavaScript as from the UI thread.
   const animated = (): NativeModule => {
-    const running = new Map<number, { timer: ReturnType<typeof setTimeout>; done?: (r: { finished: boolean }) => void }>();
+    const running = new Map<
+      number,
+      { timer: ReturnType<typeof setTimeout>; done?: (r: { finished: boolean }) => void }
+    >();
     const nothing = () => undefined;
     return {
       startOperationBatch: nothing,
@@ -143,13 +198,21 @@ export function installCore(c: PhoneCase): void {
       stopListeningToAnimatedNodeValue: nothing,
       connectAnimatedNodes: nothing,
       disconnectAnimatedNodes: nothing,
-      startAnimatingNode: (id: number, _tag: number, config: { duration?: number; iterations?: number }, done?: (r: { finished: boolean }) => void) => {
+      startAnimatingNode: (
+        id: number,
+        _tag: number,
+        config: { duration?: number; iterations?: number },
+        done?: (r: { finished: boolean }) => void,
+      ) => {
         if (config?.iterations === -1) return void running.set(id, { timer: setTimeout(nothing, 0), done });
         const ms = typeof config?.duration === 'number' ? config.duration : 300;
-        const timer = setTimeout(() => {
-          running.delete(id);
-          done?.({ finished: true });
-        }, ms * Math.max(1, config?.iterations ?? 1));
+        const timer = setTimeout(
+          () => {
+            running.delete(id);
+            done?.({ finished: true });
+          },
+          ms * Math.max(1, config?.iterations ?? 1),
+        );
         running.set(id, { timer, done });
       },
       stopAnimation: (id: number) => {
@@ -197,7 +260,8 @@ export function installCore(c: PhoneCase): void {
     getElementById: () => null,
     measure: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
     measureInWindow: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
-    measureLayout: (_n: unknown, _r: unknown, _f: unknown, ok: (...n: number[]) => void) => ok(0, 0, WINDOW.width, WINDOW.height),
+    measureLayout: (_n: unknown, _r: unknown, _f: unknown, ok: (...n: number[]) => void) =>
+      ok(0, 0, WINDOW.width, WINDOW.height),
     setNativeProps: () => undefined,
   }));
 }

@@ -2,7 +2,6 @@
 // a freshly installed phone: nothing granted or asked, no connection, empty stores (or the
 // stores the case seeds for an onboarded user), no fonts loaded, nothing scheduled.
 import type { PhoneCase } from '../case';
-import { emitDeviceEvent } from './core';
 import { dimensions } from './core';
 import { Emitter, serve, type NativeModule } from './registry';
 
@@ -45,7 +44,11 @@ function callbackStorage(c: PhoneCase): NativeModule {
   const data = new Map(Object.entries(c.asyncStorage));
   type Cb = (errors: unknown, result?: unknown) => void;
   return {
-    multiGet: (keys: string[], cb: Cb) => cb(null, keys.map((k) => [k, data.has(k) ? data.get(k)! : null])),
+    multiGet: (keys: string[], cb: Cb) =>
+      cb(
+        null,
+        keys.map((k) => [k, data.has(k) ? data.get(k)! : null]),
+      ),
     multiSet: (pairs: [string, string][], cb: Cb) => {
       for (const [k, v] of pairs) data.set(k, v);
       cb(null);
@@ -164,8 +167,27 @@ export function installExpoModules(c: PhoneCase): void {
       localAssets: {},
       checkAutomatically: 'NEVER',
       launchDuration: 0,
-      initialContext: { isStartupProcedureRunning: false, isUpdateAvailable: false, isUpdatePending: false, isChecking: false, isDownloading: false, isRestarting: false, restartCount: 0, sequenceNumber: 0, downloadProgress: 0 },
-      getNativeStateMachineContextAsync: resolved({ isUpdateAvailable: false, isUpdatePending: false, isChecking: false, isDownloading: false, isRestarting: false, restartCount: 0, sequenceNumber: 0, downloadProgress: 0 }),
+      initialContext: {
+        isStartupProcedureRunning: false,
+        isUpdateAvailable: false,
+        isUpdatePending: false,
+        isChecking: false,
+        isDownloading: false,
+        isRestarting: false,
+        restartCount: 0,
+        sequenceNumber: 0,
+        downloadProgress: 0,
+      },
+      getNativeStateMachineContextAsync: resolved({
+        isUpdateAvailable: false,
+        isUpdatePending: false,
+        isChecking: false,
+        isDownloading: false,
+        isRestarting: false,
+        restartCount: 0,
+        sequenceNumber: 0,
+        downloadProgress: 0,
+      }),
     }),
   );
   serve('FileSystem', () => fileSystem());
@@ -180,7 +202,18 @@ export function installExpoModules(c: PhoneCase): void {
       isHeadless: false,
       isDetached: true,
       manifest: null,
-      platform: os === 'ios' ? { ios: { buildNumber: '1', platform: 'iphoneos', model: 'iPhone', userInterfaceIdiom: 'handset', systemVersion: '18.0' } } : { android: { versionCode: 1 } },
+      platform:
+        os === 'ios'
+          ? {
+              ios: {
+                buildNumber: '1',
+                platform: 'iphoneos',
+                model: 'iPhone',
+                userInterfaceIdiom: 'handset',
+                systemVersion: '18.0',
+              },
+            }
+          : { android: { versionCode: 1 } },
       sessionId: 'headless',
       statusBarHeight: 47,
       systemFonts: [],
@@ -189,7 +222,20 @@ export function installExpoModules(c: PhoneCase): void {
   serve('ExpoLocalization', () =>
     module({
       getLocales: () => [
-        { languageTag: 'th-TH', languageCode: 'th', regionCode: 'TH', textDirection: 'ltr', decimalSeparator: '.', digitGroupingSeparator: ',', measurementSystem: 'metric', currencyCode: 'THB', currencySymbol: '฿', langageCurrencyCode: 'THB', languageCurrencySymbol: '฿', temperatureUnit: 'celsius' },
+        {
+          languageTag: 'th-TH',
+          languageCode: 'th',
+          regionCode: 'TH',
+          textDirection: 'ltr',
+          decimalSeparator: '.',
+          digitGroupingSeparator: ',',
+          measurementSystem: 'metric',
+          currencyCode: 'THB',
+          currencySymbol: '฿',
+          langageCurrencyCode: 'THB',
+          languageCurrencySymbol: '฿',
+          temperatureUnit: 'celsius',
+        },
       ],
       getCalendars: () => [{ calendar: 'gregorian', timeZone: 'Asia/Bangkok', uses24hourClock: true, firstWeekday: 1 }],
     }),
@@ -208,7 +254,14 @@ export function installExpoModules(c: PhoneCase): void {
     });
   });
   serve('ExpoSplashScreen', () =>
-    module({ preventAutoHideAsync: resolved(true), hideAsync: resolved(true), hide: () => undefined, setOptions: () => undefined, internalPreventAutoHideAsync: resolved(true), internalMaybeHideAsync: resolved(true) }),
+    module({
+      preventAutoHideAsync: resolved(true),
+      hideAsync: resolved(true),
+      hide: () => undefined,
+      setOptions: () => undefined,
+      internalPreventAutoHideAsync: resolved(true),
+      internalMaybeHideAsync: resolved(true),
+    }),
   );
   serve('ExpoApplication', () =>
     module({
@@ -266,9 +319,16 @@ export function installExpoModules(c: PhoneCase): void {
       getMotionActivityPermissionsAsync: motion.get,
       requestMotionActivityPermissionsAsync: motion.request,
       hasServicesEnabledAsync: resolved(true),
-      getProviderStatusAsync: resolved({ locationServicesEnabled: true, backgroundModeEnabled: true, gpsAvailable: true, networkAvailable: false, passiveAvailable: true }),
+      getProviderStatusAsync: resolved({
+        locationServicesEnabled: true,
+        backgroundModeEnabled: true,
+        gpsAvailable: true,
+        networkAvailable: false,
+        passiveAvailable: true,
+      }),
       getLastKnownPositionAsync: resolved(null),
-      getCurrentPositionAsync: () => Promise.reject(new Error('Location request failed: no position on the headless phone')),
+      getCurrentPositionAsync: () =>
+        Promise.reject(new Error('Location request failed: no position on the headless phone')),
       hasStartedLocationUpdatesAsync: resolved(false),
       startLocationUpdatesAsync: resolved(),
       stopLocationUpdatesAsync: resolved(),
@@ -290,30 +350,79 @@ export function installExpoModules(c: PhoneCase): void {
     }),
   );
   serve('ExpoBackgroundFetch', () =>
-    module({ getStatusAsync: resolved(3), registerTaskAsync: resolved(), unregisterTaskAsync: resolved(), setMinimumIntervalAsync: resolved() }),
+    module({
+      getStatusAsync: resolved(3),
+      registerTaskAsync: resolved(),
+      unregisterTaskAsync: resolved(),
+      setMinimumIntervalAsync: resolved(),
+    }),
   );
   // Notifications: nothing permitted, asked, scheduled or delivered; no push token offline.
   const notify = perms.pair('notifications');
-  serve('ExpoNotificationPermissionsModule', () => module({ getPermissionsAsync: notify.get, requestPermissionsAsync: notify.request }));
-  serve('ExpoPushTokenManager', () =>
-    module({ getDevicePushTokenAsync: () => Promise.reject(new Error('no push service on the headless phone')), unregisterForNotificationsAsync: resolved() }),
+  serve('ExpoNotificationPermissionsModule', () =>
+    module({ getPermissionsAsync: notify.get, requestPermissionsAsync: notify.request }),
   );
-  serve('ExpoNotificationsEmitter', () => module({ getLastNotificationResponseAsync: resolved(null), getLastNotificationResponse: () => null, clearLastNotificationResponseAsync: resolved(), clearLastNotificationResponse: () => undefined }));
+  serve('ExpoPushTokenManager', () =>
+    module({
+      getDevicePushTokenAsync: () => Promise.reject(new Error('no push service on the headless phone')),
+      unregisterForNotificationsAsync: resolved(),
+    }),
+  );
+  serve('ExpoNotificationsEmitter', () =>
+    module({
+      getLastNotificationResponseAsync: resolved(null),
+      getLastNotificationResponse: () => null,
+      clearLastNotificationResponseAsync: resolved(),
+      clearLastNotificationResponse: () => undefined,
+    }),
+  );
   serve('ExpoNotificationsHandlerModule', () => module({ handleNotificationAsync: resolved() }));
   serve('ExpoNotificationPresenter', () =>
-    module({ presentNotificationAsync: resolved(''), getPresentedNotificationsAsync: resolved([]), dismissNotificationAsync: resolved(), dismissAllNotificationsAsync: resolved() }),
+    module({
+      presentNotificationAsync: resolved(''),
+      getPresentedNotificationsAsync: resolved([]),
+      dismissNotificationAsync: resolved(),
+      dismissAllNotificationsAsync: resolved(),
+    }),
   );
   serve('ExpoNotificationScheduler', () =>
-    module({ getAllScheduledNotificationsAsync: resolved([]), scheduleNotificationAsync: resolved('id'), cancelScheduledNotificationAsync: resolved(), cancelAllScheduledNotificationsAsync: resolved(), getNextTriggerDateAsync: resolved(null) }),
+    module({
+      getAllScheduledNotificationsAsync: resolved([]),
+      scheduleNotificationAsync: resolved('id'),
+      cancelScheduledNotificationAsync: resolved(),
+      cancelAllScheduledNotificationsAsync: resolved(),
+      getNextTriggerDateAsync: resolved(null),
+    }),
   );
   serve('ExpoNotificationChannelManager', () =>
-    module({ getNotificationChannelsAsync: resolved([]), getNotificationChannelAsync: resolved(null), setNotificationChannelAsync: (id: string, ch: object) => Promise.resolve({ id, ...ch }), deleteNotificationChannelAsync: resolved() }),
+    module({
+      getNotificationChannelsAsync: resolved([]),
+      getNotificationChannelAsync: resolved(null),
+      setNotificationChannelAsync: (id: string, ch: object) => Promise.resolve({ id, ...ch }),
+      deleteNotificationChannelAsync: resolved(),
+    }),
   );
-  serve('ExpoNotificationChannelGroupManager', () => module({ getNotificationChannelGroupsAsync: resolved([]), setNotificationChannelGroupAsync: resolved(null) }));
-  serve('ExpoNotificationCategoriesModule', () => module({ getNotificationCategoriesAsync: resolved([]), setNotificationCategoryAsync: resolved(null), deleteNotificationCategoryAsync: resolved(false) }));
+  serve('ExpoNotificationChannelGroupManager', () =>
+    module({ getNotificationChannelGroupsAsync: resolved([]), setNotificationChannelGroupAsync: resolved(null) }),
+  );
+  serve('ExpoNotificationCategoriesModule', () =>
+    module({
+      getNotificationCategoriesAsync: resolved([]),
+      setNotificationCategoryAsync: resolved(null),
+      deleteNotificationCategoryAsync: resolved(false),
+    }),
+  );
   serve('ExpoBadgeModule', () => module({ getBadgeCountAsync: resolved(0), setBadgeCountAsync: resolved(true) }));
-  serve('ExpoBackgroundNotificationTasksModule', () => module({ registerTaskAsync: resolved(), unregisterTaskAsync: resolved() }));
-  serve('NotificationsServerRegistrationModule', () => module({ getInstallationIdAsync: resolved('headless'), getRegistrationInfoAsync: resolved(null), setRegistrationInfoAsync: resolved() }));
+  serve('ExpoBackgroundNotificationTasksModule', () =>
+    module({ registerTaskAsync: resolved(), unregisterTaskAsync: resolved() }),
+  );
+  serve('NotificationsServerRegistrationModule', () =>
+    module({
+      getInstallationIdAsync: resolved('headless'),
+      getRegistrationInfoAsync: resolved(null),
+      setRegistrationInfoAsync: resolved(),
+    }),
+  );
   serve('ExpoCamera', () => {
     const camera = perms.pair('camera');
     const mic = perms.pair('microphone');
@@ -348,7 +457,23 @@ export function installExpoModules(c: PhoneCase): void {
       Promise.resolve(
         c.network === null
           ? { type: 'none', isConnected: false, isInternetReachable: false, details: null }
-          : { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.2.15', subnet: '255.255.255.0', frequency: 2412, linkSpeed: 100, rxLinkSpeed: 100, txLinkSpeed: 100 } },
+          : {
+              type: 'wifi',
+              isConnected: true,
+              isInternetReachable: true,
+              details: {
+                isConnectionExpensive: false,
+                ssid: null,
+                bssid: null,
+                strength: 99,
+                ipAddress: '10.0.2.15',
+                subnet: '255.255.255.0',
+                frequency: 2412,
+                linkSpeed: 100,
+                rxLinkSpeed: 100,
+                txLinkSpeed: 100,
+              },
+            },
       ),
     configure: () => undefined,
     addListener: () => undefined,
@@ -359,9 +484,13 @@ export function installExpoModules(c: PhoneCase): void {
     const frame = { x: 0, y: 0, width: dimensions.width, height: dimensions.height };
     return { getConstants: () => ({ initialWindowMetrics: { insets, frame } }) };
   });
-  serve('SslPublicKeyPinning', () => ({ initialize: resolved(), disable: resolved(), addListener: () => undefined, removeListeners: () => undefined }));
+  serve('SslPublicKeyPinning', () => ({
+    initialize: resolved(),
+    disable: resolved(),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  }));
   serve('ContactTracerModule', () => contactTracer());
-  void emitDeviceEvent;
 }
 
 /** The app's files, in memory: empty on a fresh phone. */
@@ -443,7 +572,11 @@ function btoaBytes(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += chars[(n >> 18) & 63] + chars[(n >> 12) & 63] + (i + 1 < bytes.length ? chars[(n >> 6) & 63] : '=') + (i + 2 < bytes.length ? chars[n & 63] : '=');
+    out +=
+      chars[(n >> 18) & 63] +
+      chars[(n >> 12) & 63] +
+      (i + 1 < bytes.length ? chars[(n >> 6) & 63] : '=') +
+      (i + 2 < bytes.length ? chars[n & 63] : '=');
   }
   return out;
 }

@@ -26,7 +26,14 @@ export interface FabricRecord {
   screens: string[];
 }
 
-export const fabric: FabricRecord = { root: null, lastDrawn: null, commits: 0, refused: [], eventHandler: null, screens: [] };
+export const fabric: FabricRecord = {
+  root: null,
+  lastDrawn: null,
+  commits: 0,
+  refused: [],
+  eventHandler: null,
+  screens: [],
+};
 
 const merge = (a: Record<string, unknown>, b: Record<string, unknown> | null | undefined) => {
   const out: Record<string, unknown> = { ...a };
@@ -56,7 +63,10 @@ export function recordedTree(roots: ShadowNode[] | null): RecordedNode | null {
 }
 
 /** Events native views send on their own once mounted (their insets, their layout). */
-export type MountEvents = (node: { name: string; props: Record<string, unknown> }) => [string, Record<string, unknown>][];
+export type MountEvents = (node: {
+  name: string;
+  props: Record<string, unknown>;
+}) => [string, Record<string, unknown>][];
 
 const mounted = new Set<number>();
 
@@ -90,7 +100,13 @@ export function installFabric(hasNativeView: (name: string) => boolean, events: 
     return node;
   };
   const manager = {
-    createNode(tag: number, name: string, _root: number, props: Record<string, unknown>, instance: unknown): ShadowNode {
+    createNode(
+      tag: number,
+      name: string,
+      _root: number,
+      props: Record<string, unknown>,
+      instance: unknown,
+    ): ShadowNode {
       if (!hasNativeView(name)) {
         if (!fabric.refused.includes(name)) fabric.refused.push(name);
         throw new Error(`Can't find a native view for the component "${name}": no module of this phone provides it`);

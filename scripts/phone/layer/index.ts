@@ -51,7 +51,9 @@ g.window = globalThis;
 installTimers(uncaught);
 installCore(phoneCase);
 installNetwork(phoneCase);
-installExpoHost((module: string, view?: string) => viewConfigFor(phoneCase.platform, view ? `${module}_${view}` : module));
+installExpoHost((module: string, view?: string) =>
+  viewConfigFor(phoneCase.platform, view ? `${module}_${view}` : module),
+);
 installExpoModules(phoneCase);
 installFabric((name) => nativeViews(phoneCase.platform).has(name), mountEvents);
 leaveOut(phoneCase.absentModules);

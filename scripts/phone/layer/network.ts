@@ -17,8 +17,17 @@ type Answer = { status: number; body: string } | { error: string };
 function answerFor(c: PhoneCase, method: string, url: string): Answer {
   requests.push(`${method} ${url}`);
   const fixture = c.network?.find((f) => (f.method ?? 'GET') === method && pathOf(url).startsWith(f.path));
-  if (!fixture) return { error: c.network === null ? 'The Internet connection appears to be offline.' : `no answer for ${method} ${pathOf(url)}` };
-  return { status: fixture.status, body: typeof fixture.body === 'string' ? fixture.body : JSON.stringify(fixture.body) };
+  if (!fixture)
+    return {
+      error:
+        c.network === null
+          ? 'The Internet connection appears to be offline.'
+          : `no answer for ${method} ${pathOf(url)}`,
+    };
+  return {
+    status: fixture.status,
+    body: typeof fixture.body === 'string' ? fixture.body : JSON.stringify(fixture.body),
+  };
 }
 
 const JSON_HEADERS: [string, string][] = [['Content-Type', 'application/json']];
@@ -36,7 +45,7 @@ function answer(c: PhoneCase, method: string, url: string, id: number): void {
 }
 
 /** Expo's fetch module, which the app's global fetch goes through. */
-function expoFetch(c: PhoneCase): Record<string, unknown> {
+function expoFetch(c: PhoneCase): object {
   interface State {
     status: number;
     url: string;
@@ -93,7 +102,12 @@ function expoFetch(c: PhoneCase): Record<string, unknown> {
       return new Promise<void>((resolve, reject) =>
         setTimeout(() => {
           if ('error' in result) return reject(new Error(result.error));
-          states.set(this.response, { status: result.status, url, body: new TextEncoder().encode(result.body), used: false });
+          states.set(this.response, {
+            status: result.status,
+            url,
+            body: new TextEncoder().encode(result.body),
+            used: false,
+          });
           resolve();
         }, LATENCY_MS),
       );
@@ -105,8 +119,13 @@ function expoFetch(c: PhoneCase): Record<string, unknown> {
 }
 
 export function installNetwork(c: PhoneCase): void {
-  serve('ExpoFetchModule', () => expoFetch(c));
-  const common = { abortRequest: () => undefined, clearCookies: (cb?: (ok: boolean) => void) => cb?.(true), addListener: () => undefined, removeListeners: () => undefined };
+  serve('ExpoFetchModule', () => expoFetch(c) as Record<string, unknown>);
+  const common = {
+    abortRequest: () => undefined,
+    clearCookies: (cb?: (ok: boolean) => void) => cb?.(true),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
   if (c.platform === 'android') {
     serve('Networking', () => ({
       ...common,

@@ -17,7 +17,33 @@ const made = new Map<string, NativeModule | null>();
 let absent = new Set<string>();
 
 // Properties that code probes on any object (promises, React, module interop); never "missing".
-const PROBES = new Set(['then', '$$typeof', 'toJSON', '__esModule', 'default', 'constructor', 'prototype', 'length', 'name', 'getConstants', 'addListener', 'removeListeners', 'removeListener', 'startObserving', 'stopObserving', 'emit', 'listenerCount', 'removeAllListeners', '__expo_module_name__', 'ViewPrototypes', 'nodeType', 'tagName', '@@iterator', 'asymmetricMatch', 'isProxy']);
+const PROBES = new Set([
+  'then',
+  '$$typeof',
+  'toJSON',
+  '__esModule',
+  'default',
+  'constructor',
+  'prototype',
+  'length',
+  'name',
+  'getConstants',
+  'addListener',
+  'removeListeners',
+  'removeListener',
+  'startObserving',
+  'stopObserving',
+  'emit',
+  'listenerCount',
+  'removeAllListeners',
+  '__expo_module_name__',
+  'ViewPrototypes',
+  'nodeType',
+  'tagName',
+  '@@iterator',
+  'asymmetricMatch',
+  'isProxy',
+]);
 
 const note = (list: string[], name: string) => {
   if (!list.includes(name)) list.push(name);
