@@ -14,7 +14,7 @@ const ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_ST
 
 // What the app config reads: itself, the package list (which modules to link) and the usage texts.
 // A file that app.config.ts comes to name (an icon, a splash picture) belongs here too.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native', 'src/config/mainComponent.json'];
 
 /**
  * Generates android/ and ios/ in a fresh temporary folder from a copy of the app config.

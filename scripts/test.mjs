@@ -94,7 +94,7 @@ if (wanted('native')) {
   record('native projects', native.status === 0 ? 1 : 0, native.status === 0 ? 0 : 1);
   if (native.status !== 0) console.log(native.log);
   else {
-    nodeTests('native project checks', listTests('scripts/test', '.test.ts'), { KESTRIN_NATIVE_PROJECT: native.dir });
+    nodeTests('native project checks', ['scripts/test/nativeProjects.test.ts'], { KESTRIN_NATIVE_PROJECT: native.dir });
     nativeProject = native.dir;
   }
 }
@@ -119,22 +119,27 @@ if (wanted('jest')) {
 
 if (wanted('server')) nodeTests('server', listTests('server/test', '.test.ts'));
 
-const exported = [];
+const exported = {};
 for (const { platform, outDir, log, result } of phoneBundles) {
   step(`${platform} bundle (expo export --platform ${platform})`);
   const { status, seconds } = await result;
   if (status !== 0) console.log(readFileSync(log, 'utf8').split('\n').slice(-40).join('\n'));
   else console.log(`  built in ${seconds.toFixed(1)} s`);
   record(`${platform} bundle`, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
-  if (status === 0) exported.push(`${platform}=${outDir}`);
+  if (status === 0) exported[platform] = outDir;
 }
-// Without both bundles the phone's cases cannot run: the bundle step above already failed.
-if (wanted('phone') && exported.length === phoneBundles.length) {
+// What each phone bundle holds, read from its source maps; then the headless phone starts them.
+// Without both bundles neither can run: the bundle step above has failed already.
+const bothBundles = Object.keys(exported).length === phoneBundles.length && phoneBundles.length > 0;
+if (bothBundles && wanted('native'))
+  nodeTests('phone bundle checks', ['scripts/test/phoneBundles.test.ts'], {
+    KESTRIN_PHONE_BUNDLES: JSON.stringify(exported),
+  });
+if (bothBundles && wanted('phone'))
   nodeTests('headless phone', listTests('scripts/phone', '.test.ts'), {
-    KESTRIN_PHONE_EXPORTS: exported.join(','),
+    KESTRIN_PHONE_BUNDLES: JSON.stringify(exported),
     ...(nativeProject ? { KESTRIN_NATIVE_PROJECT: nativeProject } : {}),
   });
-}
 for (const { outDir } of phoneBundles) rmSync(outDir, { recursive: true, force: true });
 if (nativeProject) rmSync(nativeProject, { recursive: true, force: true });
 

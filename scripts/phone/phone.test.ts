@@ -1,7 +1,7 @@
 /*
  * The headless phone: the exported Android and iOS bundles start in the phone's own engine over
  * the simulated native layer, and must reach their screens. Reads the exports named in
- * KESTRIN_PHONE_EXPORTS ("android=<dir>,ios=<dir>", as npm test makes them) and the native
+ * KESTRIN_PHONE_BUNDLES (`{"android": dir, "ios": dir}`, as npm test makes them) and the native
  * projects in KESTRIN_NATIVE_PROJECT, or makes both into temporary folders. Without the engine
  * (KESTRIN_HERMES, or the shared tools' build) every case is skipped, and says so.
  */
@@ -49,19 +49,15 @@ before(async () => {
     made.push((project = result.dir));
   }
   readProjectNames(project);
-  const given = new Map<Platform, string>(
-    (process.env.KESTRIN_PHONE_EXPORTS ?? '')
-      .split(',')
-      .filter(Boolean)
-      .map((pair: string) => pair.split('=') as [Platform, string]),
-  );
+  const given = JSON.parse(process.env.KESTRIN_PHONE_BUNDLES ?? '{}') as Partial<Record<Platform, string>>;
   await Promise.all(
     PLATFORMS.map(async (platform) => {
-      let dir = given.get(platform);
+      let dir = given[platform];
       if (!dir) {
         made.push((dir = mkdtempSync(join(tmpdir(), `kestrin-phone-${platform}-`))));
-        const { status } = await exportBundle(platform, dir, join(dir, 'export.log'));
-        assert.equal(status, 0, `${platform} export failed: see ${dir}/export.log`);
+        // The export empties its folder first: the log goes beside it.
+        const { status } = await exportBundle(platform, dir, `${dir}.log`);
+        assert.equal(status, 0, `${platform} export failed:\n${readFileSync(`${dir}.log`, 'utf8').slice(-4000)}`);
       }
       const bundle = findBundle(dir, platform);
       assert.ok(bundle, `no ${platform} bundle in ${dir}`);
@@ -70,7 +66,10 @@ before(async () => {
   );
 });
 after(() => {
-  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  for (const dir of made) {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(`${dir}.log`, { force: true });
+  }
 });
 
 /** What a developer debugging the start needs when a case does not get there. */
