@@ -27,8 +27,6 @@ export interface PhoneCase {
   network: NetworkFixture[] | null;
   /** Native modules left out of this phone (e.g. the tracer's), as if not linked. */
   absentModules: string[];
-  /** Extra native modules present, answering every call with nothing. */
-  stubModules: string[];
   /** Native views of the linked libraries (the harness fills this in). */
   nativeViews: string[];
   /** Virtual milliseconds after which the run stops even if timers are still due. */

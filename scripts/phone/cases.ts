@@ -31,6 +31,22 @@ export const SERVER_ANSWERS: NetworkFixture[] = [
 
 export type CaseSetup = Partial<Omit<PhoneCase, 'platform' | 'nativeViews'>>;
 
+/** A phone fresh from the store, started as the bundle registered itself, changed by `setup`. */
+export function phoneFor(platform: PhoneCase['platform'], setup: CaseSetup = {}): Omit<PhoneCase, 'nativeViews'> {
+  return {
+    platform,
+    appKey: null,
+    initialURL: null,
+    asyncStorage: {},
+    secureStore: {},
+    permissions: {},
+    network: null,
+    absentModules: [],
+    horizonMs: 60_000,
+    ...setup,
+  };
+}
+
 export interface HeadlessCase {
   name: string;
   setup: CaseSetup;
@@ -123,3 +139,30 @@ export const CASES: HeadlessCase[] = [
     check: all(onScreen('MainApp'), tracerAsked(true)),
   },
 ];
+
+/** What a developer debugging the start needs when a case does not get there. */
+function explain(run: PhoneRun, why: string): string {
+  const lines = [why];
+  if (run.crash) lines.push(`the engine stopped without a report:\n${run.crash}`);
+  if (run.firstError) {
+    lines.push(`first JavaScript error: ${run.firstError.message.split('\n')[0]}`);
+    lines.push(...run.firstError.stack.slice(0, 12).map((f) => `    at ${f.method} (${f.where})`));
+    const components = run.firstError.componentStack?.split('\n').slice(0, 12);
+    if (components?.length) lines.push('  in the components:', ...components.map((c) => `    ${c}`));
+  }
+  const last = screenOf(run.tree?.children.length ? run.tree : run.lastDrawn);
+  lines.push(`last screen reached: ${last.length ? last.join(' › ') : 'none'}`);
+  if (run.refusedViews.length) lines.push(`components without a native view: ${run.refusedViews.join(', ')}`);
+  if (run.missing.length) lines.push(`native modules asked for and not served: ${run.missing.join(', ')}`);
+  return lines.join('\n');
+}
+
+/** Whether a run reached what its case must: a one-line summary, and the details of a failure. */
+export function judge(phoneCase: HeadlessCase, run: PhoneRun): { summary: string; failure: string | null } {
+  const tree = run.tree?.children.length ? run.tree : null;
+  const fatal = run.errors.find((e) => e.isFatal);
+  const why = run.crash ? 'the engine stopped' : fatal ? 'the app stopped on an error' : phoneCase.check(run, tree);
+  if (!why) return { summary: `reached ${screenOf(tree).join(' › ')}`, failure: null };
+  const failure = explain(run, why);
+  return { summary: `did not get there: ${failure}`, failure };
+}

@@ -125,6 +125,22 @@ function mapFrames(bundle: ExportedBundle, lineOffset: number, frames: FrameInfo
   });
 }
 
+/** React's component stack ("at Name (file:line:column)" per line), with places in the sources. */
+function mapComponentStack(bundle: ExportedBundle, lineOffset: number, stack: string): string {
+  return stack
+    .split('\n')
+    .map((line) => {
+      const m = /^\s*at (\S+) \((.*):(\d+):(\d+)\)$/.exec(line);
+      if (!m) return line.trim();
+      const [frame] = mapFrames(bundle, lineOffset, [
+        { methodName: m[1], file: m[2], lineNumber: Number(m[3]), column: Number(m[4]) },
+      ]);
+      return `at ${m[1]} (${frame.where})`;
+    })
+    .filter(Boolean)
+    .join('\n');
+}
+
 /** Starts the bundle on a headless phone set up as the case says, and reports how far it got. */
 export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit<PhoneCase, 'nativeViews'>): PhoneRun {
   const config: PhoneCase = { ...phoneCase, nativeViews: linkedNativeViews() };
@@ -167,7 +183,7 @@ export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit
     firstError: first
       ? {
           message: first.message,
-          componentStack: first.componentStack,
+          componentStack: first.componentStack && mapComponentStack(bundle, lineOffset, first.componentStack),
           stack: mapFrames(bundle, lineOffset, first.stack),
         }
       : null,

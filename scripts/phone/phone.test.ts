@@ -13,9 +13,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { exportBundle, prebuild } from '../native.mjs';
 import type { Platform } from './case';
-import { CASES } from './cases';
-import { findBundle, findHermes, runPhone, type ExportedBundle, type PhoneRun } from './harness';
-import { screenOf } from './screen';
+import { CASES, judge, phoneFor } from './cases';
+import { findBundle, findHermes, runPhone, type ExportedBundle } from './harness';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const hermes = findHermes();
@@ -72,50 +71,22 @@ after(() => {
   }
 });
 
-/** What a developer debugging the start needs when a case does not get there. */
-function explain(run: PhoneRun, why: string): string {
-  const lines = [why];
-  if (run.crash) lines.push(`the engine stopped without a report:\n${run.crash}`);
-  if (run.firstError) {
-    lines.push(`first JavaScript error${run.firstError.message ? '' : ''}: ${run.firstError.message.split('\n')[0]}`);
-    lines.push(...run.firstError.stack.slice(0, 12).map((f) => `    at ${f.method} (${f.where})`));
-  }
-  const last = screenOf(run.tree?.children.length ? run.tree : run.lastDrawn);
-  lines.push(`last screen reached: ${last.length ? last.join(' › ') : 'none'}`);
-  if (run.refusedViews.length) lines.push(`components without a native view: ${run.refusedViews.join(', ')}`);
-  if (run.missing.length) lines.push(`native modules asked for and not served: ${run.missing.join(', ')}`);
-  return lines.join('\n');
-}
-
 for (const platform of PLATFORMS) {
   describe(`headless phone ${platform}`, () => {
     for (const phoneCase of CASES) {
       it(phoneCase.name, { skip: !hermes && 'no Hermes engine' }, () => {
         const bundle = bundles.get(platform)!;
-        const run = runPhone(hermes!, bundle, {
-          platform,
-          appKey: phoneCase.nativeProjectName ? projectNames.get(platform)! : null,
-          initialURL: null,
-          asyncStorage: {},
-          secureStore: {},
-          permissions: {},
-          network: null,
-          absentModules: [],
-          stubModules: [],
-          horizonMs: 60_000,
-          ...phoneCase.setup,
-        });
-        const tree = run.tree?.children.length ? run.tree : null;
-        const fatal = run.errors.find((e) => e.isFatal);
-        const why = fatal ? 'the app stopped on an error' : phoneCase.check(run, tree);
-        const label = `headless phone ${platform} ${phoneCase.name}`;
-        if (!why) {
-          console.log(`${label}: reached ${screenOf(tree).join(' › ')}`);
-          return;
-        }
-        const text = explain(run, why);
-        console.log(`${label}: did not get there: ${text}`);
-        assert.fail(text);
+        const run = runPhone(
+          hermes!,
+          bundle,
+          phoneFor(platform, {
+            ...phoneCase.setup,
+            ...(phoneCase.nativeProjectName ? { appKey: projectNames.get(platform)! } : {}),
+          }),
+        );
+        const verdict = judge(phoneCase, run);
+        console.log(`headless phone ${platform} ${phoneCase.name}: ${verdict.summary}`);
+        if (verdict.failure) assert.fail(verdict.failure);
       });
     }
   });

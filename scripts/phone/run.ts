@@ -1,0 +1,29 @@
+// One headless phone case, for debugging a start: `node --import tsx scripts/phone/run.ts
+// <android|ios> "<case name>" <export folder>` (a folder `expo export --platform <p> --no-bytecode
+// --source-maps` wrote). Prints the verdict, the screens shown in order and the native calls.
+import type { Platform } from './case';
+import { CASES, judge, phoneFor } from './cases';
+import { findBundle, findHermes, runPhone } from './harness';
+
+const [platform, name, folder] = process.argv.slice(2) as [Platform, string, string];
+const phoneCase = CASES.find((c) => c.name === name);
+const hermes = findHermes();
+const bundle = folder ? findBundle(folder, platform) : null;
+if (!phoneCase || !hermes || !bundle) {
+  console.error(
+    !phoneCase
+      ? `cases: ${CASES.map((c) => `"${c.name}"`).join(', ')}`
+      : !hermes
+        ? 'no Hermes engine: set KESTRIN_HERMES'
+        : `no ${platform} bundle in ${folder}`,
+  );
+  process.exit(2);
+}
+const run = runPhone(hermes, bundle, phoneFor(platform, phoneCase.setup));
+const verdict = judge(phoneCase, run);
+console.log(`headless phone ${platform} ${phoneCase.name}: ${verdict.summary}`);
+console.log(`screens: ${run.screens.join(' → ') || 'none'}`);
+console.log(`requests: ${run.requests.join(', ') || 'none'}`);
+console.log(`native calls: ${run.calls.join(' ')}`);
+console.log(`logs:\n${run.logs.join('\n')}`);
+process.exit(verdict.failure ? 1 : 0);
