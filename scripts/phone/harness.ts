@@ -72,6 +72,16 @@ function walk(dir: string): string[] {
   });
 }
 
+/** The component name the generated native projects start, per platform. */
+export function nativeProjectNames(dir: string): Record<Platform, string> {
+  const activity = readFileSync(join(dir, 'android/app/src/main/java/th/go/kestrin/MainActivity.kt'), 'utf8');
+  const delegate = readFileSync(join(dir, 'ios/Kestrin/AppDelegate.swift'), 'utf8');
+  const android = /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]+)"/.exec(activity)?.[1];
+  const ios = /withModuleName:\s*"([^"]+)"/.exec(delegate)?.[1];
+  if (!android || !ios) throw new Error(`the native projects in ${dir} name no main component`);
+  return { android, ios };
+}
+
 export interface ExportedBundle {
   platform: Platform;
   js: string;

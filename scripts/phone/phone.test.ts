@@ -14,29 +14,18 @@ import { after, before, describe, it } from 'node:test';
 import { exportBundle, prebuild } from '../native.mjs';
 import type { Platform } from './case';
 import { CASES, judge, phoneFor } from './cases';
-import { findBundle, findHermes, runPhone, type ExportedBundle } from './harness';
+import { findBundle, findHermes, nativeProjectNames, runPhone, type ExportedBundle } from './harness';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const hermes = findHermes();
 const made: string[] = [];
 const bundles = new Map<Platform, ExportedBundle>();
-const projectNames = new Map<Platform, string>();
+let projectNames: Record<Platform, string> | null = null;
 
 if (!hermes) {
   console.log(
     'headless phone: no Hermes engine (set KESTRIN_HERMES, or build ../shared/tools/hermes/hermes); every case skipped',
   );
-}
-
-/** The component name the generated native projects start. */
-function readProjectNames(dir: string): void {
-  const activity = readFileSync(join(dir, 'android/app/src/main/java/th/go/kestrin/MainActivity.kt'), 'utf8');
-  const delegate = readFileSync(join(dir, 'ios/Kestrin/AppDelegate.swift'), 'utf8');
-  const android = /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]+)"/.exec(activity)?.[1];
-  const ios = /withModuleName:\s*"([^"]+)"/.exec(delegate)?.[1];
-  assert.ok(android && ios, 'the native projects name no main component');
-  projectNames.set('android', android);
-  projectNames.set('ios', ios);
 }
 
 before(async () => {
@@ -47,7 +36,7 @@ before(async () => {
     assert.equal(result.status, 0, `prebuild failed:\n${result.log}`);
     made.push((project = result.dir));
   }
-  readProjectNames(project);
+  projectNames = nativeProjectNames(project);
   const given = JSON.parse(process.env.KESTRIN_PHONE_BUNDLES ?? '{}') as Partial<Record<Platform, string>>;
   await Promise.all(
     PLATFORMS.map(async (platform) => {
@@ -81,7 +70,7 @@ for (const platform of PLATFORMS) {
           bundle,
           phoneFor(platform, {
             ...phoneCase.setup,
-            ...(phoneCase.nativeProjectName ? { appKey: projectNames.get(platform)! } : {}),
+            ...(phoneCase.nativeProjectName ? { appKey: projectNames![platform] } : {}),
           }),
         );
         const verdict = judge(phoneCase, run);

@@ -1,9 +1,12 @@
 // One headless phone case, for debugging a start: `node --import tsx scripts/phone/run.ts
 // <android|ios> "<case name>" <export folder>` (a folder `expo export --platform <p> --no-bytecode
 // --source-maps` wrote). Prints the verdict, the screens shown in order and the native calls.
+import { rmSync } from 'node:fs';
+
+import { prebuild } from '../native.mjs';
 import type { Platform } from './case';
 import { CASES, judge, phoneFor } from './cases';
-import { findBundle, findHermes, runPhone } from './harness';
+import { findBundle, findHermes, nativeProjectNames, runPhone } from './harness';
 
 const [platform, name, folder] = process.argv.slice(2) as [Platform, string, string];
 const phoneCase = CASES.find((c) => c.name === name);
@@ -19,7 +22,14 @@ if (!phoneCase || !hermes || !bundle) {
   );
   process.exit(2);
 }
-const run = runPhone(hermes, bundle, phoneFor(platform, phoneCase.setup));
+let appKey: string | undefined;
+if (phoneCase.nativeProjectName) {
+  const project = prebuild();
+  if (project.status !== 0) throw new Error(`prebuild failed:\n${project.log}`);
+  appKey = nativeProjectNames(project.dir)[platform];
+  rmSync(project.dir, { recursive: true, force: true });
+}
+const run = runPhone(hermes, bundle, phoneFor(platform, { ...phoneCase.setup, ...(appKey ? { appKey } : {}) }));
 const verdict = judge(phoneCase, run);
 console.log(`headless phone ${platform} ${phoneCase.name}: ${verdict.summary}`);
 console.log(`screens: ${run.screens.join(' → ') || 'none'}`);

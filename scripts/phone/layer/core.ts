@@ -118,7 +118,9 @@ export function installCore(c: PhoneCase): void {
       setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
     cancelIdleCallback: (id: number) => clearTimeout(id),
   }));
-  serve('NativeReactNativeFeatureFlagsCxx', () => ({}));
+  // React Native's feature flags: a flag the module leaves out takes its default in JavaScript,
+  // which is the default the phone's native side has too.
+  serve('NativeReactNativeFeatureFlagsCxx', () => ({}), { watch: false });
   serve('I18nManager', () => ({
     getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'th_TH' }),
     allowRTL: () => undefined,

@@ -13,6 +13,7 @@ export const calls: string[] = [];
 const MAX_CALLS = 5000;
 
 const factories = new Map<string, ModuleFactory>();
+const unwatched = new Set<string>();
 const made = new Map<string, NativeModule | null>();
 let absent = new Set<string>();
 
@@ -49,8 +50,10 @@ const note = (list: string[], name: string) => {
   if (!list.includes(name)) list.push(name);
 };
 
-export function serve(name: string, factory: ModuleFactory): void {
+/** `watch: false` for a module whose members are probed one by one, each with a default. */
+export function serve(name: string, factory: ModuleFactory, { watch = true } = {}): void {
   factories.set(name, factory);
+  if (!watch) unwatched.add(name);
 }
 
 export function leaveOut(names: string[]): void {
@@ -85,7 +88,7 @@ export function lookup(name: string): NativeModule | null {
     made.set(name, null);
     return null;
   }
-  const module = watched(name, factory());
+  const module = unwatched.has(name) ? factory() : watched(name, factory());
   made.set(name, module);
   return module;
 }
