@@ -139,6 +139,16 @@ export function installCore(c: PhoneCase): void {
     ...listenerless,
   }));
   serve('KeyboardObserver', () => ({ ...listenerless }));
+  serve('ModalManager', () => ({ ...listenerless }));
+  if (c.platform === 'ios') {
+    // The phone's user defaults: a Thai phone.
+    const settings = { AppleLocale: 'th_TH', AppleLanguages: ['th-TH', 'en-TH'] };
+    serve('SettingsManager', () => ({
+      getConstants: () => ({ settings }),
+      setValues: () => undefined,
+      deleteValues: () => undefined,
+    }));
+  }
   serve(c.platform === 'android' ? 'AccessibilityInfo' : 'AccessibilityManager', () => {
     const no = (cb: (v: boolean) => void) => cb(false);
     return new Proxy(

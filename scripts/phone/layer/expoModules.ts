@@ -167,6 +167,9 @@ export function installExpoModules(c: PhoneCase): void {
       localAssets: {},
       checkAutomatically: 'NEVER',
       launchDuration: 0,
+      manifest: null,
+      emergencyLaunchReason: null,
+      shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
       initialContext: {
         isStartupProcedureRunning: false,
         isUpdateAvailable: false,
@@ -253,6 +256,9 @@ export function installExpoModules(c: PhoneCase): void {
       unloadAllAsync: () => Promise.resolve(loaded.clear()),
     });
   });
+  serve('ExpoFontUtils', () =>
+    module({ renderToImageAsync: () => Promise.reject(new Error('no drawing on the headless phone')) }),
+  );
   serve('ExpoSplashScreen', () =>
     module({
       preventAutoHideAsync: resolved(true),
@@ -428,6 +434,9 @@ export function installExpoModules(c: PhoneCase): void {
     const mic = perms.pair('microphone');
     return module({
       Type: { front: 'front', back: 'back' },
+      FlashMode: { on: 'on', off: 'off', auto: 'auto', screen: 'screen' },
+      // A taken picture's reference; nothing is ever taken on the headless phone.
+      Picture: class Picture extends Emitter {},
       getCameraPermissionsAsync: camera.get,
       requestCameraPermissionsAsync: camera.request,
       getMicrophonePermissionsAsync: mic.get,
@@ -491,6 +500,8 @@ export function installExpoModules(c: PhoneCase): void {
     removeListeners: () => undefined,
   }));
   serve('ContactTracerModule', () => contactTracer());
+  // The screens library's module has no members of its own; it exists when the library is linked.
+  serve('RNSModule', () => ({}));
 }
 
 /** The app's files, in memory: empty on a fresh phone. */

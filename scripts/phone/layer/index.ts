@@ -56,7 +56,19 @@ installExpoHost((module: string, view?: string) =>
 );
 installExpoModules(phoneCase);
 installFabric((name) => nativeViews(phoneCase.platform).has(name), mountEvents);
-leaveOut(phoneCase.absentModules);
+// Probed by libraries and absent from a store build on the new architecture: the development
+// client and Expo Go, the old architecture's module proxies, the storage library's other back
+// ends, and the other platform's linking module.
+const NOT_ON_THIS_PHONE = [
+  'EXDevLauncher',
+  'ExpoGo',
+  'NativeUnimoduleProxy',
+  'NativeModulesProxy',
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  phoneCase.platform === 'android' ? 'LinkingManager' : 'IntentAndroid',
+];
+leaveOut([...NOT_ON_THIS_PHONE, ...phoneCase.absentModules]);
 
 function report(idle: boolean): void {
   const out: PhoneReport = {

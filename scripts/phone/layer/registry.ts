@@ -44,6 +44,7 @@ const PROBES = new Set([
   '@@iterator',
   'asymmetricMatch',
   'isProxy',
+  'queueAndExecuteBatchedOperations',
 ]);
 
 const note = (list: string[], name: string) => {
@@ -56,6 +57,7 @@ export function serve(name: string, factory: ModuleFactory, { watch = true } = {
   if (!watch) unwatched.add(name);
 }
 
+/** Names this phone does not have on purpose: asked for, answered as absent, not "missing". */
 export function leaveOut(names: string[]): void {
   absent = new Set(names);
 }
