@@ -19,7 +19,12 @@ function permissions(c: PhoneCase) {
     get: () => Promise.resolve(response(name)),
     request: () => Promise.resolve(response(name)),
   });
-  return { response, pair };
+  /** Expo's `get<Kind>PermissionsAsync` / `request<Kind>PermissionsAsync` pair for a facility. */
+  const methods = (kind: string, name: string) => {
+    const { get, request } = pair(name);
+    return { [`get${kind}PermissionsAsync`]: get, [`request${kind}PermissionsAsync`]: request };
+  };
+  return { response, pair, methods };
 }
 
 /** A module object: an Expo native module is an event emitter with its functions on it. */
@@ -117,6 +122,17 @@ function contactTracer(): NativeModule {
   };
 }
 
+const NO_UPDATE = {
+  isUpdateAvailable: false,
+  isUpdatePending: false,
+  isChecking: false,
+  isDownloading: false,
+  isRestarting: false,
+  restartCount: 0,
+  sequenceNumber: 0,
+  downloadProgress: 0,
+};
+
 export function installExpoModules(c: PhoneCase): void {
   const perms = permissions(c);
   const os = c.platform;
@@ -170,27 +186,9 @@ export function installExpoModules(c: PhoneCase): void {
       manifest: null,
       emergencyLaunchReason: null,
       shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
-      initialContext: {
-        isStartupProcedureRunning: false,
-        isUpdateAvailable: false,
-        isUpdatePending: false,
-        isChecking: false,
-        isDownloading: false,
-        isRestarting: false,
-        restartCount: 0,
-        sequenceNumber: 0,
-        downloadProgress: 0,
-      },
-      getNativeStateMachineContextAsync: resolved({
-        isUpdateAvailable: false,
-        isUpdatePending: false,
-        isChecking: false,
-        isDownloading: false,
-        isRestarting: false,
-        restartCount: 0,
-        sequenceNumber: 0,
-        downloadProgress: 0,
-      }),
+      // Nothing to update: the embedded bundle runs, as on a store build without an update server.
+      initialContext: { isStartupProcedureRunning: false, ...NO_UPDATE },
+      getNativeStateMachineContextAsync: resolved(NO_UPDATE),
     }),
   );
   serve('FileSystem', () => fileSystem());
@@ -313,17 +311,11 @@ export function installExpoModules(c: PhoneCase): void {
     }),
   );
   serve('ExpoLinking', () => module({ getLinkingURL: () => c.initialURL, clearInitialURL: () => undefined }));
-  serve('ExpoLocation', () => {
-    const fg = perms.pair('location');
-    const bg = perms.pair('backgroundLocation');
-    const motion = perms.pair('motion');
-    return module({
-      getForegroundPermissionsAsync: fg.get,
-      requestForegroundPermissionsAsync: fg.request,
-      getBackgroundPermissionsAsync: bg.get,
-      requestBackgroundPermissionsAsync: bg.request,
-      getMotionActivityPermissionsAsync: motion.get,
-      requestMotionActivityPermissionsAsync: motion.request,
+  serve('ExpoLocation', () =>
+    module({
+      ...perms.methods('Foreground', 'location'),
+      ...perms.methods('Background', 'backgroundLocation'),
+      ...perms.methods('MotionActivity', 'motion'),
       hasServicesEnabledAsync: resolved(true),
       getProviderStatusAsync: resolved({
         locationServicesEnabled: true,
@@ -341,8 +333,8 @@ export function installExpoModules(c: PhoneCase): void {
       hasStartedGeofencingAsync: resolved(false),
       watchPositionImplAsync: resolved(),
       removeWatchAsync: resolved(),
-    });
-  });
+    }),
+  );
   serve('ExpoTaskManager', () =>
     module({
       EVENT_NAME: 'TaskManager.executeTask',
@@ -429,37 +421,29 @@ export function installExpoModules(c: PhoneCase): void {
       setRegistrationInfoAsync: resolved(),
     }),
   );
-  serve('ExpoCamera', () => {
-    const camera = perms.pair('camera');
-    const mic = perms.pair('microphone');
-    return module({
+  serve('ExpoCamera', () =>
+    module({
       Type: { front: 'front', back: 'back' },
       FlashMode: { on: 'on', off: 'off', auto: 'auto', screen: 'screen' },
       // A taken picture's reference; nothing is ever taken on the headless phone.
       Picture: class Picture extends Emitter {},
-      getCameraPermissionsAsync: camera.get,
-      requestCameraPermissionsAsync: camera.request,
-      getMicrophonePermissionsAsync: mic.get,
-      requestMicrophonePermissionsAsync: mic.request,
+      ...perms.methods('Camera', 'camera'),
+      ...perms.methods('Microphone', 'microphone'),
       isAvailableAsync: resolved(true),
       isModernBarcodeScannerAvailable: false,
       toggleRecordingAsyncAvailable: false,
       getAvailableVideoCodecsAsync: resolved([]),
-    });
-  });
-  serve('ExponentImagePicker', () => {
-    const library = perms.pair('mediaLibrary');
-    const camera = perms.pair('camera');
-    return module({
-      getMediaLibraryPermissionsAsync: library.get,
-      requestMediaLibraryPermissionsAsync: library.request,
-      getCameraPermissionsAsync: camera.get,
-      requestCameraPermissionsAsync: camera.request,
+    }),
+  );
+  serve('ExponentImagePicker', () =>
+    module({
+      ...perms.methods('MediaLibrary', 'mediaLibrary'),
+      ...perms.methods('Camera', 'camera'),
       launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
       launchCameraAsync: resolved({ canceled: true, assets: null }),
       getPendingResultAsync: resolved([]),
-    });
-  });
+    }),
+  );
   serve('ExpoAsset', () => module({ downloadAsync: (url: string) => Promise.resolve(url) }));
   serve('RNCNetInfo', () => ({
     getCurrentState: () =>
