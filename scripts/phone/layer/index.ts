@@ -47,7 +47,6 @@ g.__nativeComponentRegistry__hasComponent = (name: string) => nativeViews(phoneC
 g.RN$LegacyInterop_UIManager_getConstants = () => ({});
 g.RN$LegacyInterop_UIManager_getConstantsForViewManager = (name: string) => viewConfigFor(phoneCase.platform, name);
 g.RN$LegacyInterop_UIManager_getDefaultEventTypes = () => ({ bubblingEventTypes: {}, directEventTypes: {} });
-g.window = globalThis;
 installTimers(uncaught);
 installCore(phoneCase);
 installNetwork(phoneCase);
