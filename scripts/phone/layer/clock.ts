@@ -65,9 +65,8 @@ function nextDue(oneShotOnly: boolean): Timer | null {
 
 /**
  * Runs timers in time order, one per host turn so that promise jobs settle between them, until
- * no one-off timer is due within `quietMs` of the clock (idle: repeating polls and refreshes
- * may remain) or the
- * next one lies past `horizonMs` (still busy, e.g. an endless animation).
+ * no one-off timer is due within `quietMs` of the clock (idle: repeating polls and refreshes may
+ * remain) or the next one lies past `horizonMs` (still busy, e.g. an endless animation).
  */
 export function drive(horizonMs: number, quietMs: number, done: (idle: boolean) => void): void {
   const step = () => {
@@ -77,7 +76,10 @@ export function drive(horizonMs: number, quietMs: number, done: (idle: boolean) 
     if (t.at > horizonMs) return done(false);
     now = Math.max(now, t.at);
     if (t.every === null) timers.delete(t.id);
-    else t.at = now + t.every;
+    else {
+      t.at = now + t.every;
+      t.seq = seq++;
+    }
     try {
       t.fn(...t.args);
     } catch (error) {

@@ -132,6 +132,7 @@ export function installFabric(hasNativeView: (name: string) => boolean, events: 
       const screen = screenOf(recordedTree(set)).join(' › ');
       if (screen && fabric.screens[fabric.screens.length - 1] !== screen) {
         fabric.screens.push(screen);
+        // Marked among the native calls, so a reader sees what each screen asked for.
         calls.push(`(screen: ${screen})`);
       }
       afterCommit(set, events);
