@@ -5,7 +5,7 @@
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
@@ -157,13 +157,16 @@ export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit
   const prelude = `var __headlessPhoneCase = ${JSON.stringify(config)};\n${layerScript()}\ntry {\n`;
   const lineOffset = prelude.split('\n').length - 1;
   const script = `${prelude}${readFileSync(bundle.js, 'utf8')}\n} catch (e) { __headlessPhone.failedToLoad(e); throw e; }\n__headlessPhone.start();\n`;
-  const file = join(tmpdir(), `headless-phone-${process.pid}-${bundle.platform}.js`);
+  const dir = mkdtempSync(join(tmpdir(), 'headless-phone-'));
+  const file = join(dir, `${bundle.platform}.js`);
   writeFileSync(file, script);
+  // Lazy compilation: the engine still parses the whole bundle, and compiles what runs.
   const result = spawnSync(hermes, ['-w', '-lazy', file], {
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
     timeout: 120_000,
   });
+  rmSync(dir, { recursive: true, force: true });
   const out = result.stdout ?? '';
   const at = out.lastIndexOf(REPORT_MARK);
   const base: PhoneReport = {
