@@ -57,8 +57,11 @@ globalThis.RN$AppRegistry = { getAppKeys: () => ['Fixture'] };
   return { platform: 'android', js, map: `${js}.map` };
 }
 
-describe('headless phone layer', { skip: !hermes && 'no Hermes engine' }, () => {
-  it('runs timers in time order with promise jobs between them, and stops once idle', () => {
+// Each check counts as skipped on its own without the engine.
+const skip = !hermes && 'no Hermes engine';
+
+describe('headless phone layer', () => {
+  it('runs timers in time order with promise jobs between them, and stops once idle', { skip }, () => {
     const run = runPhone(hermes!, fixtureBundle('timers', `draw('last')`), phoneFor('android'));
     assert.equal(run.crash, null);
     assert.deepEqual(run.errors, []);
@@ -68,7 +71,7 @@ describe('headless phone layer', { skip: !hermes && 'no Hermes engine' }, () => 
     assert.equal(run.virtualMs, 2500);
   });
 
-  it('names a module the layer does not serve, and a member a served module lacks', () => {
+  it('names a module the layer does not serve, and a member a served module lacks', { skip }, () => {
     const last = `
     const missing = globalThis.__turboModuleProxy('NoSuchModule');
     globalThis.__turboModuleProxy('PlatformConstants').noSuchMember;
@@ -79,7 +82,7 @@ describe('headless phone layer', { skip: !hermes && 'no Hermes engine' }, () => 
     assert.ok(run.missing.includes('PlatformConstants.noSuchMember'), run.missing.join(', '));
   });
 
-  it('refuses a component without a native view, and maps the error to its source line', () => {
+  it('refuses a component without a native view, and maps the error to its source line', { skip }, () => {
     const run = runPhone(
       hermes!,
       fixtureBundle('views', `ui.createNode(tag++, 'NoSuchView', 1, {}, {});`),
@@ -96,7 +99,7 @@ describe('headless phone layer', { skip: !hermes && 'no Hermes engine' }, () => 
     assert.deepEqual(textsOf(run.tree), ['after a promise']);
   });
 
-  it('leaves out a module the case says is absent, without calling it missing', () => {
+  it('leaves out a module the case says is absent, without calling it missing', { skip }, () => {
     const last = `draw(String(globalThis.__turboModuleProxy('ContactTracerModule')));`;
     const absent = runPhone(
       hermes!,
