@@ -44,5 +44,5 @@ export type Ports = [
     'nativeKey' | 'nativeOptions'
   >,
   Port<typeof import('./systemLanguage/index.native'), typeof import('./systemLanguage/index.web')>,
-  Port<typeof import('./webView/index.native'), typeof import('./webView/index.web')>,
+  Port<typeof import('./webView/index.native'), typeof import('./webView/index.web'), 'originWhitelistFor'>,
 ];

@@ -23,6 +23,7 @@ import { settings } from '../../config/settings';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
 import type { VaccineEntry } from '../../services/vaccine/VaccineService';
 import { logger } from '../../services/logger';
+import { webPages } from '../../services/webPages';
 import { QRPopupContent } from './QRPopupContent';
 
 /** How long the risk banner stays before it slides out. */
@@ -117,7 +118,10 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
         // The page screen closes itself back to this tab; a goBack through this tab's own navigation
         // would only switch tabs under it and leave the page open.
-        openPage: (uri) => latest.current.navigation.navigate('Webview', { uri }),
+        openPage: (uri) => {
+          webPages.grant(uri);
+          latest.current.navigation.navigate('Webview', { uri });
+        },
         recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
         isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
         requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),

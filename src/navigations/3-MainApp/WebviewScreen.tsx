@@ -1,27 +1,36 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../../assets/icons/AppIcons';
-import { COLORS } from '../../components/theme';
+import { COLORS, FONT_FAMILY } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { WebView } from '../../services/webView';
+import { webPages } from '../../services/webPages';
 
+/** Data only: on the web the params go into the address, and one read from an address is text. */
 export interface WebviewParams {
   uri: string;
-  onClose?: () => void;
 }
 
 /** The message a page posts when it is done with. */
 export const WEBVIEW_COMPLETE = 'complete';
 
-/** A web page under a dark bar with a close icon; the page may also close itself by posting "complete". */
+/**
+ * A web page under a dark bar with a close icon; the page may also close itself by posting
+ * "complete". A page the app did not open itself, from an origin the build does not allow, is
+ * not shown: the address may come from anywhere.
+ */
 export function WebviewScreen({ navigation, route }: NativeStackScreenProps<ParamListBase, 'Webview'>) {
-  const { uri, onClose } = (route.params ?? {}) as Partial<WebviewParams>;
-  // Without an opener's action the screen still closes rather than trapping the user.
-  const close = useCallback(() => (onClose ? onClose() : navigation.goBack()), [onClose, navigation]);
+  const { uri } = (route.params ?? {}) as Partial<Record<keyof WebviewParams, unknown>>;
+  const allowed = webPages.mayOpen(uri);
+  // Opened by a link as the first screen there is nothing to go back to: the app's start is.
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+  }, [navigation]);
   const onMessage = useCallback((data: string) => data === WEBVIEW_COMPLETE && close(), [close]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -36,7 +45,21 @@ export function WebviewScreen({ navigation, route }: NativeStackScreenProps<Para
           <CloseIcon color="#FFFFFF" size={28} />
         </Pressable>
       </View>
-      {uri ? <WebView testID="webview" source={{ uri }} onMessage={onMessage} style={styles.page} /> : null}
+      {allowed ? (
+        <WebView
+          testID="webview"
+          source={{ uri }}
+          origins={webPages.originsFor(uri)}
+          onMessage={onMessage}
+          style={styles.page}
+        />
+      ) : uri !== undefined ? (
+        <View style={styles.refused}>
+          <Text testID="webview-refused" style={styles.refusedText}>
+            {t('webview_refused')}
+          </Text>
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -51,4 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  refused: { flex: 1, justifyContent: 'center', padding: 24 },
+  refusedText: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28, textAlign: 'center' },
 });
