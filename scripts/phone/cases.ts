@@ -93,8 +93,12 @@ const tracerAsked =
   (present: boolean): HeadlessCase['check'] =>
   (run) => {
     if (!run.asked.includes('ContactTracerModule')) return 'the app never asked for the tracer module';
+    if (!present) return null;
     const unserved = run.missing.filter((m) => m.startsWith('ContactTracerModule.'));
-    if (present && unserved.length) return `the app called tracer members the module lacks: ${unserved.join(', ')}`;
+    if (unserved.length) return `the app called tracer members the module lacks: ${unserved.join(', ')}`;
+    // Linked, the module is used (the installation's identifier, the stored preference).
+    if (!run.calls.some((c) => c.startsWith('ContactTracerModule.')))
+      return 'the app never called the linked tracer module';
     return null;
   };
 
