@@ -29,9 +29,14 @@ export interface PhoneCase {
   absentModules: string[];
   /** Native views of the linked libraries (the harness fills this in). */
   nativeViews: string[];
+  /** The libraries autolinking builds into the phone (the harness fills this in). */
+  linkedPackages: string[];
   /** Virtual milliseconds after which the run stops even if timers are still due. */
   horizonMs: number;
 }
+
+/** What a case sets; the harness adds what it reads from the project. */
+export type PhoneSetup = Omit<PhoneCase, 'nativeViews' | 'linkedPackages'>;
 
 export interface RecordedNode {
   name: string;

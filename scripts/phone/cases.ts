@@ -1,6 +1,6 @@
 // The headless phone's cases: how each phone is set up, and what it must reach. Each runs on
 // Android and on iOS.
-import type { NetworkFixture, PhoneCase, RecordedNode } from './case';
+import type { NetworkFixture, PhoneCase, PhoneSetup, RecordedNode } from './case';
 import type { PhoneRun } from './harness';
 import { byTestID, findAll, screenOf, textsOf } from './screen';
 import { welcome as welcomeTh } from '../../src/locale/th/welcome';
@@ -29,10 +29,10 @@ export const SERVER_ANSWERS: NetworkFixture[] = [
   },
 ];
 
-export type CaseSetup = Partial<Omit<PhoneCase, 'platform' | 'nativeViews'>>;
+export type CaseSetup = Partial<Omit<PhoneSetup, 'platform'>>;
 
 /** A phone fresh from the store, started as the bundle registered itself, changed by `setup`. */
-export function phoneFor(platform: PhoneCase['platform'], setup: CaseSetup = {}): Omit<PhoneCase, 'nativeViews'> {
+export function phoneFor(platform: PhoneCase['platform'], setup: CaseSetup = {}): PhoneSetup {
   return {
     platform,
     appKey: null,

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { REPORT_MARK, type FrameInfo, type PhoneCase, type PhoneReport, type Platform } from './case';
+import { REPORT_MARK, type FrameInfo, type PhoneCase, type PhoneReport, type PhoneSetup, type Platform } from './case';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -42,14 +42,27 @@ export function layerScript(): string {
  */
 const EXPO_VIEW_MODULES: Record<string, string[]> = { 'expo-camera': ['ExpoCamera'] };
 
+const dependenciesOf = (dir: string): string[] =>
+  Object.keys(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).dependencies ?? {});
+
+let packages: string[] | null = null;
+/** What autolinking builds in: the app's dependencies, and the modules `expo` itself brings. */
+export function linkedPackages(): string[] {
+  packages ??= [...new Set([...dependenciesOf(ROOT), ...dependenciesOf(join(ROOT, 'node_modules', 'expo'))])].sort();
+  return packages;
+}
+
 let views: string[] | null = null;
 export function linkedNativeViews(): string[] {
   if (views) return views;
   const found = new Set<string>();
-  const deps = Object.keys(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies ?? {});
-  for (const dep of deps) {
+  for (const dep of linkedPackages()) {
     for (const module of EXPO_VIEW_MODULES[dep] ?? []) found.add(`ViewManagerAdapter_${module}`);
-    const dir = join(ROOT, 'node_modules', dep);
+    // A module of `expo` may sit in its own node_modules.
+    const dir = [join(ROOT, 'node_modules', dep), join(ROOT, 'node_modules', 'expo', 'node_modules', dep)].find((d) =>
+      existsSync(join(d, 'package.json')),
+    );
+    if (!dir) continue;
     const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
     if (dep === 'react-native' || !pkg.codegenConfig) continue;
     const src = join(dir, pkg.codegenConfig.jsSrcsDir ?? 'src');
@@ -152,8 +165,8 @@ function mapComponentStack(bundle: ExportedBundle, lineOffset: number, stack: st
 }
 
 /** Starts the bundle on a headless phone set up as the case says, and reports how far it got. */
-export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: Omit<PhoneCase, 'nativeViews'>): PhoneRun {
-  const config: PhoneCase = { ...phoneCase, nativeViews: linkedNativeViews() };
+export function runPhone(hermes: string, bundle: ExportedBundle, phoneCase: PhoneSetup): PhoneRun {
+  const config: PhoneCase = { ...phoneCase, nativeViews: linkedNativeViews(), linkedPackages: linkedPackages() };
   const prelude = `var __headlessPhoneCase = ${JSON.stringify(config)};\n${layerScript()}\ntry {\n`;
   const lineOffset = prelude.split('\n').length - 1;
   const script = `${prelude}${readFileSync(bundle.js, 'utf8')}\n} catch (e) { __headlessPhone.failedToLoad(e); throw e; }\n__headlessPhone.start();\n`;

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildServer, type ServerOptions } from './buildServer.js';
+import { mapLibrary } from './map/lib.js';
 import { writeFileAtomic } from './storage/dataFolder.js';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -22,6 +23,8 @@ export async function startServer(opts: StartOptions = {}): Promise<{ url: strin
     listenHost: host,
     ...rest,
   });
+  // Bundled before the first map page asks for it (about a tenth of a second).
+  mapLibrary();
   await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -9,7 +9,13 @@ export type Ports = [
   Port<
     typeof import('./backgroundLocation/index.native'),
     typeof import('./backgroundLocation/index.web'),
-    'locationUpdateOptions' | 'LOCATION_TASK' | 'PENDING_KEY' | 'PhoneTrackingService'
+    | 'locationUpdateOptions'
+    | 'PENDING_KEY'
+    | 'FEED_PENDING_KEY'
+    | 'MAX_FEED_PENDING'
+    | 'PhoneTrackingService'
+    | 'receiveLocationTask'
+    | 'defineLocationTask'
   >,
   Port<
     typeof import('./backgroundTasks/index.native'),

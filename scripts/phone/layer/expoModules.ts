@@ -138,354 +138,419 @@ export function installExpoModules(c: PhoneCase): void {
   const os = c.platform;
   const resolved = (value?: unknown) => () => Promise.resolve(value);
 
-  serve('ExpoCrypto', () =>
-    module({
-      getRandomBase64String: (n: number) => btoaBytes(randomBytes(n)),
-      getRandomValues: (array: Uint8Array) => {
-        const bytes = randomBytes(array.byteLength);
-        new Uint8Array(array.buffer, array.byteOffset, array.byteLength).set(bytes);
-        return array;
-      },
-      randomUUID: () => {
-        const b = randomBytes(16);
-        b[6] = (b[6] & 0x0f) | 0x40;
-        b[8] = (b[8] & 0x3f) | 0x80;
-        const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-        return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-      },
-    }),
-  );
-  serve('ExpoCryptoAES', () => {
-    const absentOnPhone = () => {
-      throw new Error('AES is not used by the app and not simulated on the headless phone');
-    };
-    class EncryptionKey {
-      static generate = absentOnPhone;
-      static import = absentOnPhone;
-    }
-    class SealedData {
-      static fromParts = absentOnPhone;
-      static fromCombined = absentOnPhone;
-    }
-    return module({ EncryptionKey, SealedData, encryptAsync: absentOnPhone, decryptAsync: absentOnPhone });
-  });
-  serve('ExpoUpdates', () =>
-    module({
-      isEnabled: false,
-      isEmbeddedLaunch: true,
-      isEmergencyLaunch: false,
-      isUsingEmbeddedAssets: true,
-      runtimeVersion: '4.0.0',
-      channel: '',
-      updateId: null,
-      commitTime: null,
-      manifestString: null,
-      localAssets: {},
-      checkAutomatically: 'NEVER',
-      launchDuration: 0,
-      manifest: null,
-      emergencyLaunchReason: null,
-      shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
-      // Nothing to update: the embedded bundle runs, as on a store build without an update server.
-      initialContext: { isStartupProcedureRunning: false, ...NO_UPDATE },
-      getNativeStateMachineContextAsync: resolved(NO_UPDATE),
-    }),
-  );
-  serve('FileSystem', () => fileSystem());
-  serve('ExpoSecureStore', () => secureStore(c));
-  serve('RNCAsyncStorage', () => callbackStorage(c));
-  serve('ExponentConstants', () =>
-    module({
-      getConstants: () => ({}),
-      appOwnership: null,
-      executionEnvironment: 'bare',
-      installationId: '00000000-0000-4000-8000-000000000001',
-      isHeadless: false,
-      isDetached: true,
-      manifest: null,
-      platform:
-        os === 'ios'
-          ? {
-              ios: {
-                buildNumber: '1',
-                platform: 'iphoneos',
-                model: 'iPhone',
-                userInterfaceIdiom: 'handset',
-                systemVersion: '18.0',
-              },
-            }
-          : { android: { versionCode: 1 } },
-      sessionId: 'headless',
-      statusBarHeight: 47,
-      systemFonts: [],
-    }),
-  );
-  serve('ExpoLocalization', () =>
-    module({
-      getLocales: () => [
-        {
-          languageTag: 'th-TH',
-          languageCode: 'th',
-          regionCode: 'TH',
-          textDirection: 'ltr',
-          decimalSeparator: '.',
-          digitGroupingSeparator: ',',
-          measurementSystem: 'metric',
-          currencyCode: 'THB',
-          currencySymbol: '฿',
-          langageCurrencyCode: 'THB',
-          languageCurrencySymbol: '฿',
-          temperatureUnit: 'celsius',
+  serve(
+    'ExpoCrypto',
+    () =>
+      module({
+        getRandomBase64String: (n: number) => btoaBytes(randomBytes(n)),
+        getRandomValues: (array: Uint8Array) => {
+          const bytes = randomBytes(array.byteLength);
+          new Uint8Array(array.buffer, array.byteOffset, array.byteLength).set(bytes);
+          return array;
         },
-      ],
-      getCalendars: () => [{ calendar: 'gregorian', timeZone: 'Asia/Bangkok', uses24hourClock: true, firstWeekday: 1 }],
-    }),
-  );
-  serve('ExpoFontLoader', () => {
-    const loaded = new Set<string>();
-    return module({
-      getLoadedFonts: () => [...loaded],
-      isLoaded: (name: string) => loaded.has(name),
-      loadAsync: (name: string) => {
-        loaded.add(name);
-        return Promise.resolve();
-      },
-      unloadAsync: (name: string) => Promise.resolve(void loaded.delete(name)),
-      unloadAllAsync: () => Promise.resolve(loaded.clear()),
-    });
-  });
-  serve('ExpoFontUtils', () =>
-    module({ renderToImageAsync: () => Promise.reject(new Error('no drawing on the headless phone')) }),
-  );
-  serve('ExpoSplashScreen', () =>
-    module({
-      preventAutoHideAsync: resolved(true),
-      hideAsync: resolved(true),
-      hide: () => undefined,
-      setOptions: () => undefined,
-      internalPreventAutoHideAsync: resolved(true),
-      internalMaybeHideAsync: resolved(true),
-    }),
-  );
-  serve('ExpoApplication', () =>
-    module({
-      applicationId: 'th.go.kestrin',
-      applicationName: 'Kestrin',
-      nativeApplicationVersion: '4.0.0',
-      nativeBuildVersion: '1',
-      androidId: os === 'android' ? '0123456789abcdef' : undefined,
-      getIosIdForVendorAsync: resolved('00000000-0000-4000-8000-0000000000aa'),
-      getInstallationTimeAsync: resolved(0),
-      getLastUpdateTimeAsync: resolved(0),
-      getApplicationReleaseTypeAsync: resolved(5),
-      getInstallReferrerAsync: resolved(''),
-    }),
-  );
-  serve('ExpoDevice', () =>
-    module({
-      isDevice: true,
-      brand: os === 'ios' ? 'Apple' : 'headless',
-      manufacturer: os === 'ios' ? 'Apple' : 'headless',
-      modelName: 'Headless',
-      modelId: 'headless',
-      designName: 'headless',
-      productName: 'headless',
-      deviceYearClass: 2024,
-      totalMemory: 4 * 1024 ** 3,
-      supportedCpuArchitectures: ['arm64'],
-      osName: os === 'ios' ? 'iOS' : 'Android',
-      osVersion: os === 'ios' ? '18.0' : '15',
-      osBuildId: 'headless',
-      osInternalBuildId: 'headless',
-      osBuildFingerprint: 'headless',
-      platformApiLevel: os === 'android' ? 35 : null,
-      deviceName: 'Headless phone',
-      deviceType: 1,
-      getDeviceTypeAsync: resolved(1),
-      getUptimeAsync: resolved(1000),
-      getMaxMemoryAsync: resolved(512 * 1024 ** 2),
-      isRootedExperimentalAsync: resolved(false),
-      isSideLoadingEnabledAsync: resolved(false),
-      getPlatformFeaturesAsync: resolved([]),
-      hasPlatformFeatureAsync: resolved(false),
-    }),
-  );
-  serve('ExpoLinking', () => module({ getLinkingURL: () => c.initialURL, clearInitialURL: () => undefined }));
-  serve('ExpoLocation', () =>
-    module({
-      ...perms.methods('Foreground', 'location'),
-      ...perms.methods('Background', 'backgroundLocation'),
-      ...perms.methods('MotionActivity', 'motion'),
-      hasServicesEnabledAsync: resolved(true),
-      getProviderStatusAsync: resolved({
-        locationServicesEnabled: true,
-        backgroundModeEnabled: true,
-        gpsAvailable: true,
-        networkAvailable: false,
-        passiveAvailable: true,
+        randomUUID: () => {
+          const b = randomBytes(16);
+          b[6] = (b[6] & 0x0f) | 0x40;
+          b[8] = (b[8] & 0x3f) | 0x80;
+          const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+          return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+        },
       }),
-      getLastKnownPositionAsync: resolved(null),
-      getCurrentPositionAsync: () =>
-        Promise.reject(new Error('Location request failed: no position on the headless phone')),
-      hasStartedLocationUpdatesAsync: resolved(false),
-      startLocationUpdatesAsync: resolved(),
-      stopLocationUpdatesAsync: resolved(),
-      hasStartedGeofencingAsync: resolved(false),
-      watchPositionImplAsync: resolved(),
-      removeWatchAsync: resolved(),
-    }),
+    { from: 'expo-crypto' },
   );
-  serve('ExpoTaskManager', () =>
-    module({
-      EVENT_NAME: 'TaskManager.executeTask',
-      isAvailableAsync: resolved(true),
-      getRegisteredTasksAsync: resolved([]),
-      isTaskRegisteredAsync: resolved(false),
-      getTaskOptionsAsync: resolved(null),
-      notifyTaskFinishedAsync: resolved(),
-      unregisterTaskAsync: resolved(),
-      unregisterAllTasksAsync: resolved(),
-    }),
+  serve(
+    'ExpoCryptoAES',
+    () => {
+      const absentOnPhone = () => {
+        throw new Error('AES is not used by the app and not simulated on the headless phone');
+      };
+      class EncryptionKey {
+        static generate = absentOnPhone;
+        static import = absentOnPhone;
+      }
+      class SealedData {
+        static fromParts = absentOnPhone;
+        static fromCombined = absentOnPhone;
+      }
+      return module({ EncryptionKey, SealedData, encryptAsync: absentOnPhone, decryptAsync: absentOnPhone });
+    },
+    { from: 'expo-crypto' },
   );
-  serve('ExpoBackgroundFetch', () =>
-    module({
-      getStatusAsync: resolved(3),
-      registerTaskAsync: resolved(),
-      unregisterTaskAsync: resolved(),
-      setMinimumIntervalAsync: resolved(),
-    }),
+  serve(
+    'ExpoUpdates',
+    () =>
+      module({
+        isEnabled: false,
+        isEmbeddedLaunch: true,
+        isEmergencyLaunch: false,
+        isUsingEmbeddedAssets: true,
+        runtimeVersion: '4.0.0',
+        channel: '',
+        updateId: null,
+        commitTime: null,
+        manifestString: null,
+        localAssets: {},
+        checkAutomatically: 'NEVER',
+        launchDuration: 0,
+        manifest: null,
+        emergencyLaunchReason: null,
+        shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
+        // Nothing to update: the embedded bundle runs, as on a store build without an update server.
+        initialContext: { isStartupProcedureRunning: false, ...NO_UPDATE },
+        getNativeStateMachineContextAsync: resolved(NO_UPDATE),
+      }),
+    { from: 'expo-updates' },
+  );
+  serve('FileSystem', () => fileSystem(), { from: 'expo-file-system' });
+  serve('ExpoSecureStore', () => secureStore(c), { from: 'expo-secure-store' });
+  serve('RNCAsyncStorage', () => callbackStorage(c), { from: '@react-native-async-storage/async-storage' });
+  serve(
+    'ExponentConstants',
+    () =>
+      module({
+        getConstants: () => ({}),
+        appOwnership: null,
+        executionEnvironment: 'bare',
+        installationId: '00000000-0000-4000-8000-000000000001',
+        isHeadless: false,
+        isDetached: true,
+        manifest: null,
+        platform:
+          os === 'ios'
+            ? {
+                ios: {
+                  buildNumber: '1',
+                  platform: 'iphoneos',
+                  model: 'iPhone',
+                  userInterfaceIdiom: 'handset',
+                  systemVersion: '18.0',
+                },
+              }
+            : { android: { versionCode: 1 } },
+        sessionId: 'headless',
+        statusBarHeight: 47,
+        systemFonts: [],
+      }),
+    { from: 'expo-constants' },
+  );
+  serve(
+    'ExpoLocalization',
+    () =>
+      module({
+        getLocales: () => [
+          {
+            languageTag: 'th-TH',
+            languageCode: 'th',
+            regionCode: 'TH',
+            textDirection: 'ltr',
+            decimalSeparator: '.',
+            digitGroupingSeparator: ',',
+            measurementSystem: 'metric',
+            currencyCode: 'THB',
+            currencySymbol: '฿',
+            langageCurrencyCode: 'THB',
+            languageCurrencySymbol: '฿',
+            temperatureUnit: 'celsius',
+          },
+        ],
+        getCalendars: () => [
+          { calendar: 'gregorian', timeZone: 'Asia/Bangkok', uses24hourClock: true, firstWeekday: 1 },
+        ],
+      }),
+    { from: 'expo-localization' },
+  );
+  serve(
+    'ExpoFontLoader',
+    () => {
+      const loaded = new Set<string>();
+      return module({
+        getLoadedFonts: () => [...loaded],
+        isLoaded: (name: string) => loaded.has(name),
+        loadAsync: (name: string) => {
+          loaded.add(name);
+          return Promise.resolve();
+        },
+        unloadAsync: (name: string) => Promise.resolve(void loaded.delete(name)),
+        unloadAllAsync: () => Promise.resolve(loaded.clear()),
+      });
+    },
+    { from: 'expo-font' },
+  );
+  serve(
+    'ExpoFontUtils',
+    () => module({ renderToImageAsync: () => Promise.reject(new Error('no drawing on the headless phone')) }),
+    { from: 'expo-font' },
+  );
+  serve(
+    'ExpoSplashScreen',
+    () =>
+      module({
+        preventAutoHideAsync: resolved(true),
+        hideAsync: resolved(true),
+        hide: () => undefined,
+        setOptions: () => undefined,
+        internalPreventAutoHideAsync: resolved(true),
+        internalMaybeHideAsync: resolved(true),
+      }),
+    { from: 'expo-splash-screen' },
+  );
+  serve(
+    'ExpoApplication',
+    () =>
+      module({
+        applicationId: 'th.go.kestrin',
+        applicationName: 'Kestrin',
+        nativeApplicationVersion: '4.0.0',
+        nativeBuildVersion: '1',
+        androidId: os === 'android' ? '0123456789abcdef' : undefined,
+        getIosIdForVendorAsync: resolved('00000000-0000-4000-8000-0000000000aa'),
+        getInstallationTimeAsync: resolved(0),
+        getLastUpdateTimeAsync: resolved(0),
+        getApplicationReleaseTypeAsync: resolved(5),
+        getInstallReferrerAsync: resolved(''),
+      }),
+    { from: 'expo-application' },
+  );
+  serve(
+    'ExpoLocation',
+    () =>
+      module({
+        ...perms.methods('Foreground', 'location'),
+        ...perms.methods('Background', 'backgroundLocation'),
+        ...perms.methods('MotionActivity', 'motion'),
+        hasServicesEnabledAsync: resolved(true),
+        getProviderStatusAsync: resolved({
+          locationServicesEnabled: true,
+          backgroundModeEnabled: true,
+          gpsAvailable: true,
+          networkAvailable: false,
+          passiveAvailable: true,
+        }),
+        getLastKnownPositionAsync: resolved(null),
+        getCurrentPositionAsync: () =>
+          Promise.reject(new Error('Location request failed: no position on the headless phone')),
+        hasStartedLocationUpdatesAsync: resolved(false),
+        startLocationUpdatesAsync: resolved(),
+        stopLocationUpdatesAsync: resolved(),
+        hasStartedGeofencingAsync: resolved(false),
+        watchPositionImplAsync: resolved(),
+        removeWatchAsync: resolved(),
+      }),
+    { from: 'expo-location' },
+  );
+  serve(
+    'ExpoTaskManager',
+    () =>
+      module({
+        EVENT_NAME: 'TaskManager.executeTask',
+        isAvailableAsync: resolved(true),
+        getRegisteredTasksAsync: resolved([]),
+        isTaskRegisteredAsync: resolved(false),
+        getTaskOptionsAsync: resolved(null),
+        notifyTaskFinishedAsync: resolved(),
+        unregisterTaskAsync: resolved(),
+        unregisterAllTasksAsync: resolved(),
+      }),
+    { from: 'expo-task-manager' },
+  );
+  serve(
+    'ExpoBackgroundTask',
+    () =>
+      module({
+        getStatusAsync: resolved(2),
+        registerTaskAsync: resolved(),
+        unregisterTaskAsync: resolved(),
+        triggerTaskWorkerForTestingAsync: resolved(false),
+      }),
+    { from: 'expo-background-task' },
+  );
+  serve(
+    'ExpoSystemUI',
+    () => module({ getBackgroundColorAsync: resolved(null), setBackgroundColorAsync: resolved() }),
+    {
+      from: 'expo-system-ui',
+    },
   );
   // Notifications: nothing permitted, asked, scheduled or delivered; no push token offline.
   const notify = perms.pair('notifications');
-  serve('ExpoNotificationPermissionsModule', () =>
-    module({ getPermissionsAsync: notify.get, requestPermissionsAsync: notify.request }),
+  serve(
+    'ExpoNotificationPermissionsModule',
+    () => module({ getPermissionsAsync: notify.get, requestPermissionsAsync: notify.request }),
+    { from: 'expo-notifications' },
   );
-  serve('ExpoPushTokenManager', () =>
-    module({
-      getDevicePushTokenAsync: () => Promise.reject(new Error('no push service on the headless phone')),
-      unregisterForNotificationsAsync: resolved(),
-    }),
+  serve(
+    'ExpoPushTokenManager',
+    () =>
+      module({
+        getDevicePushTokenAsync: () => Promise.reject(new Error('no push service on the headless phone')),
+        unregisterForNotificationsAsync: resolved(),
+      }),
+    { from: 'expo-notifications' },
   );
-  serve('ExpoNotificationsEmitter', () =>
-    module({
-      getLastNotificationResponseAsync: resolved(null),
-      getLastNotificationResponse: () => null,
-      clearLastNotificationResponseAsync: resolved(),
-      clearLastNotificationResponse: () => undefined,
-    }),
+  serve(
+    'ExpoNotificationsEmitter',
+    () =>
+      module({
+        getLastNotificationResponseAsync: resolved(null),
+        getLastNotificationResponse: () => null,
+        clearLastNotificationResponseAsync: resolved(),
+        clearLastNotificationResponse: () => undefined,
+      }),
+    { from: 'expo-notifications' },
   );
-  serve('ExpoNotificationsHandlerModule', () => module({ handleNotificationAsync: resolved() }));
-  serve('ExpoNotificationPresenter', () =>
-    module({
-      presentNotificationAsync: resolved(''),
-      getPresentedNotificationsAsync: resolved([]),
-      dismissNotificationAsync: resolved(),
-      dismissAllNotificationsAsync: resolved(),
-    }),
-  );
-  serve('ExpoNotificationScheduler', () =>
-    module({
-      getAllScheduledNotificationsAsync: resolved([]),
-      scheduleNotificationAsync: resolved('id'),
-      cancelScheduledNotificationAsync: resolved(),
-      cancelAllScheduledNotificationsAsync: resolved(),
-      getNextTriggerDateAsync: resolved(null),
-    }),
-  );
-  serve('ExpoNotificationChannelManager', () =>
-    module({
-      getNotificationChannelsAsync: resolved([]),
-      getNotificationChannelAsync: resolved(null),
-      setNotificationChannelAsync: (id: string, ch: object) => Promise.resolve({ id, ...ch }),
-      deleteNotificationChannelAsync: resolved(),
-    }),
-  );
-  serve('ExpoNotificationChannelGroupManager', () =>
-    module({ getNotificationChannelGroupsAsync: resolved([]), setNotificationChannelGroupAsync: resolved(null) }),
-  );
-  serve('ExpoNotificationCategoriesModule', () =>
-    module({
-      getNotificationCategoriesAsync: resolved([]),
-      setNotificationCategoryAsync: resolved(null),
-      deleteNotificationCategoryAsync: resolved(false),
-    }),
-  );
-  serve('ExpoBadgeModule', () => module({ getBadgeCountAsync: resolved(0), setBadgeCountAsync: resolved(true) }));
-  serve('ExpoBackgroundNotificationTasksModule', () =>
-    module({ registerTaskAsync: resolved(), unregisterTaskAsync: resolved() }),
-  );
-  serve('NotificationsServerRegistrationModule', () =>
-    module({
-      getInstallationIdAsync: resolved('headless'),
-      getRegistrationInfoAsync: resolved(null),
-      setRegistrationInfoAsync: resolved(),
-    }),
-  );
-  serve('ExpoCamera', () =>
-    module({
-      Type: { front: 'front', back: 'back' },
-      FlashMode: { on: 'on', off: 'off', auto: 'auto', screen: 'screen' },
-      // A taken picture's reference; nothing is ever taken on the headless phone.
-      Picture: class Picture extends Emitter {},
-      ...perms.methods('Camera', 'camera'),
-      ...perms.methods('Microphone', 'microphone'),
-      isAvailableAsync: resolved(true),
-      isModernBarcodeScannerAvailable: false,
-      toggleRecordingAsyncAvailable: false,
-      getAvailableVideoCodecsAsync: resolved([]),
-    }),
-  );
-  serve('ExponentImagePicker', () =>
-    module({
-      ...perms.methods('MediaLibrary', 'mediaLibrary'),
-      ...perms.methods('Camera', 'camera'),
-      launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
-      launchCameraAsync: resolved({ canceled: true, assets: null }),
-      getPendingResultAsync: resolved([]),
-    }),
-  );
-  serve('ExpoAsset', () => module({ downloadAsync: (url: string) => Promise.resolve(url) }));
-  serve('RNCNetInfo', () => ({
-    getCurrentState: () =>
-      Promise.resolve(
-        c.network === null
-          ? { type: 'none', isConnected: false, isInternetReachable: false, details: null }
-          : {
-              type: 'wifi',
-              isConnected: true,
-              isInternetReachable: true,
-              details: {
-                isConnectionExpensive: false,
-                ssid: null,
-                bssid: null,
-                strength: 99,
-                ipAddress: '10.0.2.15',
-                subnet: '255.255.255.0',
-                frequency: 2412,
-                linkSpeed: 100,
-                rxLinkSpeed: 100,
-                txLinkSpeed: 100,
-              },
-            },
-      ),
-    configure: () => undefined,
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  }));
-  serve('RNCSafeAreaContext', () => {
-    const insets = { top: 47, right: 0, bottom: 34, left: 0 };
-    const frame = { x: 0, y: 0, width: dimensions.width, height: dimensions.height };
-    return { getConstants: () => ({ initialWindowMetrics: { insets, frame } }) };
+  serve('ExpoNotificationsHandlerModule', () => module({ handleNotificationAsync: resolved() }), {
+    from: 'expo-notifications',
   });
-  serve('SslPublicKeyPinning', () => ({
-    initialize: resolved(),
-    disable: resolved(),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  }));
+  serve(
+    'ExpoNotificationPresenter',
+    () =>
+      module({
+        presentNotificationAsync: resolved(''),
+        getPresentedNotificationsAsync: resolved([]),
+        dismissNotificationAsync: resolved(),
+        dismissAllNotificationsAsync: resolved(),
+      }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'ExpoNotificationScheduler',
+    () =>
+      module({
+        getAllScheduledNotificationsAsync: resolved([]),
+        scheduleNotificationAsync: resolved('id'),
+        cancelScheduledNotificationAsync: resolved(),
+        cancelAllScheduledNotificationsAsync: resolved(),
+        getNextTriggerDateAsync: resolved(null),
+      }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'ExpoNotificationChannelManager',
+    () =>
+      module({
+        getNotificationChannelsAsync: resolved([]),
+        getNotificationChannelAsync: resolved(null),
+        setNotificationChannelAsync: (id: string, ch: object) => Promise.resolve({ id, ...ch }),
+        deleteNotificationChannelAsync: resolved(),
+      }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'ExpoNotificationChannelGroupManager',
+    () => module({ getNotificationChannelGroupsAsync: resolved([]), setNotificationChannelGroupAsync: resolved(null) }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'ExpoNotificationCategoriesModule',
+    () =>
+      module({
+        getNotificationCategoriesAsync: resolved([]),
+        setNotificationCategoryAsync: resolved(null),
+        deleteNotificationCategoryAsync: resolved(false),
+      }),
+    { from: 'expo-notifications' },
+  );
+  serve('ExpoBadgeModule', () => module({ getBadgeCountAsync: resolved(0), setBadgeCountAsync: resolved(true) }), {
+    from: 'expo-notifications',
+  });
+  serve(
+    'ExpoBackgroundNotificationTasksModule',
+    () => module({ registerTaskAsync: resolved(), unregisterTaskAsync: resolved() }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'NotificationsServerRegistrationModule',
+    () =>
+      module({
+        getInstallationIdAsync: resolved('headless'),
+        getRegistrationInfoAsync: resolved(null),
+        setRegistrationInfoAsync: resolved(),
+      }),
+    { from: 'expo-notifications' },
+  );
+  serve(
+    'ExpoCamera',
+    () =>
+      module({
+        Type: { front: 'front', back: 'back' },
+        FlashMode: { on: 'on', off: 'off', auto: 'auto', screen: 'screen' },
+        // A taken picture's reference; nothing is ever taken on the headless phone.
+        Picture: class Picture extends Emitter {},
+        ...perms.methods('Camera', 'camera'),
+        ...perms.methods('Microphone', 'microphone'),
+        isAvailableAsync: resolved(true),
+        isModernBarcodeScannerAvailable: false,
+        toggleRecordingAsyncAvailable: false,
+        getAvailableVideoCodecsAsync: resolved([]),
+      }),
+    { from: 'expo-camera' },
+  );
+  serve(
+    'ExponentImagePicker',
+    () =>
+      module({
+        ...perms.methods('MediaLibrary', 'mediaLibrary'),
+        ...perms.methods('Camera', 'camera'),
+        launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
+        launchCameraAsync: resolved({ canceled: true, assets: null }),
+        getPendingResultAsync: resolved([]),
+      }),
+    { from: 'expo-image-picker' },
+  );
+  serve('ExpoAsset', () => module({ downloadAsync: (url: string) => Promise.resolve(url) }), { from: 'expo-asset' });
+  serve(
+    'RNCNetInfo',
+    () => ({
+      getCurrentState: () =>
+        Promise.resolve(
+          c.network === null
+            ? { type: 'none', isConnected: false, isInternetReachable: false, details: null }
+            : {
+                type: 'wifi',
+                isConnected: true,
+                isInternetReachable: true,
+                details: {
+                  isConnectionExpensive: false,
+                  ssid: null,
+                  bssid: null,
+                  strength: 99,
+                  ipAddress: '10.0.2.15',
+                  subnet: '255.255.255.0',
+                  frequency: 2412,
+                  linkSpeed: 100,
+                  rxLinkSpeed: 100,
+                  txLinkSpeed: 100,
+                },
+              },
+        ),
+      configure: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    { from: '@react-native-community/netinfo' },
+  );
+  serve(
+    'RNCSafeAreaContext',
+    () => {
+      const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+      const frame = { x: 0, y: 0, width: dimensions.width, height: dimensions.height };
+      return { getConstants: () => ({ initialWindowMetrics: { insets, frame } }) };
+    },
+    { from: 'react-native-safe-area-context' },
+  );
+  serve(
+    'SslPublicKeyPinning',
+    () => ({
+      initialize: resolved(),
+      disable: resolved(),
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    { from: 'react-native-ssl-public-key-pinning' },
+  );
   serve('ContactTracerModule', () => contactTracer());
   // The screens library's module has no members of its own; it exists when the library is linked.
-  serve('RNSModule', () => ({}));
+  serve('RNSModule', () => ({}), { from: 'react-native-screens' });
 }
 
 /** The app's files, in memory: empty on a fresh phone. */

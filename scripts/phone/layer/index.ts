@@ -10,7 +10,7 @@ import { installExpoModules } from './expoModules';
 import { fabric, installFabric, recordedTree } from './fabric';
 import { installNetwork, requests } from './network';
 import { linkViews, mountEvents, nativeViews, viewConfigFor } from './views';
-import { asked, calls, leaveOut, lookup, missing, registryView } from './registry';
+import { asked, calls, leaveOut, linkPackages, lookup, missing, registryView } from './registry';
 
 declare const print: (text: string) => void;
 
@@ -40,6 +40,7 @@ function uncaught(error: unknown): void {
 }
 
 linkViews(phoneCase.nativeViews);
+linkPackages(phoneCase.linkedPackages);
 g.RN$Bridgeless = true;
 g.__turboModuleProxy = (name: string) => lookup(name);
 g.nativeModuleProxy = registryView();

@@ -14,6 +14,8 @@ const MAX_CALLS = 5000;
 
 const factories = new Map<string, ModuleFactory>();
 const unwatched = new Set<string>();
+const packageOf = new Map<string, string>();
+let linked = new Set<string>();
 const made = new Map<string, NativeModule | null>();
 let absent = new Set<string>();
 
@@ -51,11 +53,22 @@ const note = (list: string[], name: string) => {
   if (!list.includes(name)) list.push(name);
 };
 
-/** `watch: false` for a module whose members are probed one by one, each with a default. */
-export function serve(name: string, factory: ModuleFactory, { watch = true } = {}): void {
+/**
+ * `from`: the library that brings the module; a phone has it only when the app links that library.
+ * `watch: false` for a module whose members are probed one by one, each with a default.
+ */
+export function serve(name: string, factory: ModuleFactory, { watch = true, from = '' } = {}): void {
   factories.set(name, factory);
   if (!watch) unwatched.add(name);
+  if (from) packageOf.set(name, from);
 }
+
+/** The libraries autolinking builds into this phone. */
+export function linkPackages(names: string[]): void {
+  linked = new Set(names);
+}
+
+const servedHere = (name: string) => factories.has(name) && (!packageOf.has(name) || linked.has(packageOf.get(name)!));
 
 /** Names this phone does not have on purpose: asked for, answered as absent, not "missing". */
 export function leaveOut(names: string[]): void {
@@ -84,7 +97,7 @@ function watched(name: string, module: NativeModule): NativeModule {
 export function lookup(name: string): NativeModule | null {
   note(asked, name);
   if (made.has(name)) return made.get(name) ?? null;
-  const factory = absent.has(name) ? undefined : factories.get(name);
+  const factory = absent.has(name) || !servedHere(name) ? undefined : factories.get(name);
   if (!factory) {
     if (!absent.has(name)) note(missing, name);
     made.set(name, null);
@@ -95,7 +108,7 @@ export function lookup(name: string): NativeModule | null {
   return module;
 }
 
-export const served = (name: string) => factories.has(name) && !absent.has(name);
+export const served = (name: string) => servedHere(name) && !absent.has(name);
 
 /** A name-keyed view of the registry, for `nativeModuleProxy` and `expo.modules`. */
 export function registryView(): Record<string, unknown> {
