@@ -33,6 +33,7 @@ const run = runPhone(hermes, bundle, phoneFor(platform, { ...phoneCase.setup, ..
 const verdict = judge(phoneCase, run);
 console.log(`headless phone ${platform} ${phoneCase.name}: ${verdict.summary}`);
 console.log(`screens: ${run.screens.join(' → ') || 'none'}`);
+console.log(`clock: ${run.virtualMs} ms, ${run.idle ? 'idle' : 'still busy at the horizon (timers kept coming)'}`);
 console.log(`requests: ${run.requests.join(', ') || 'none'}`);
 console.log(`native calls: ${run.calls.join(' ')}`);
 console.log(`logs:\n${run.logs.join('\n')}`);
