@@ -30,7 +30,9 @@ describe('privacy notice', () => {
     (language) => {
       setLanguage(language);
       // Without the invisible marks that keep some Thai words on one line.
-      const all = stretches().join('\n').replace(/[\u2060\u200B]/g, '');
+      const all = stretches()
+        .join('\n')
+        .replace(/[\u2060\u200B]/g, '');
       expect(all).not.toMatch(/missing/);
       const table: Record<string, string> = language === 'en' ? en : th;
       const unused = Object.keys(en)

@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
 import { spaceToggles } from '../../components/spaceToggles';
-import { setLanguage, t, type Language } from '../../locale/i18n';
+import { Pending } from '../../components/Pending';
+import { setLanguage, t, textPiece, type Language } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
+import { usePieces } from '../../start/usePieces';
 
 export const LANGUAGES: { label: string; value: Language }[] = [
   { label: 'English', value: 'en' },
@@ -23,10 +25,13 @@ export function SelectLanguageScreen() {
   const [selected, setSelected] = useState<Language>('en');
   // Redraws when the chosen language's texts arrive (they are fetched on the first choice).
   useLanguage();
+  // The chosen language's texts may still have to come (or fail to): until they are here the
+  // screen stays in the language it shows, says why, and switches once they arrive.
+  const texts = usePieces([textPiece(selected)]);
 
   useEffect(() => {
-    setLanguage(selected);
-  }, [selected]);
+    setLanguage(selected).catch(() => undefined);
+  }, [selected, texts.ready]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -58,11 +63,22 @@ export function SelectLanguageScreen() {
             );
           })}
         </View>
+        {texts.ready ? null : (
+          <View style={styles.status}>
+            <Pending
+              failed={texts.failed}
+              onRetry={texts.retry}
+              message={t('language_not_loaded')}
+              testID="language-texts"
+            />
+          </View>
+        )}
       </View>
       <View style={styles.footer}>
         <PrimaryButton
           testID="language-next"
-          title={t('next', { locale: selected })}
+          // The language shown, which is the selected one once its texts are here.
+          title={t('next')}
           onPress={() => navigation.navigate('AgreementPolicy')}
         />
       </View>
@@ -91,4 +107,5 @@ const styles = StyleSheet.create({
   optionText: { fontFamily: FONT_FAMILY, fontSize: 24, color: COLORS.TEXT },
   optionTextSelected: { fontFamily: FONT_MED, color: COLORS.BLUE_BUTTON },
   footer: { alignItems: 'center', paddingBottom: 40 },
+  status: { minHeight: 120 },
 });
