@@ -87,15 +87,17 @@ function TabLabel({ text, color }: { text: string; color: string }) {
         {text}
       </Text>
       <View
-        style={styles.measure}
+        style={styles.measureClip}
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
-          {text}
-        </Text>
+        <View style={styles.measure}>
+          <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -204,6 +206,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
   label: { fontFamily: FONT_FAMILY, fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, textAlign: 'center' },
-  // A row far wider than any phone lets the label take its natural width.
+  // A row far wider than any phone lets the label take its natural width; it sits in a box of no
+  // size that clips it, so it widens neither the tab nor the page (a wider page moves every
+  // fixed overlay, dialogs among them, off the screen).
+  measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, width: 10000, flexDirection: 'row', opacity: 0 },
 });

@@ -1,0 +1,2 @@
+export type { ThaiLineBreaking } from './types';
+export { thaiLineBreaking } from './index.native';
