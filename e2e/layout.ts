@@ -92,7 +92,8 @@ export async function thaiBreaksInsideWords(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const parent = node.parentElement;
-      if (!parent || !THAI.test(node.data) || parent.closest('[aria-hidden=true], script, style')) continue;
+      // Every text of a block counts (digits and spaces between its Thai words too).
+      if (!parent || !node.data || parent.closest('[aria-hidden=true], script, style')) continue;
       if (parent.getClientRects().length === 0) continue;
       const block = blockOf(parent);
       const entry = blocks.get(block) ?? { text: '', at: [] };
@@ -101,7 +102,7 @@ export async function thaiBreaksInsideWords(page: Page): Promise<string[]> {
       blocks.set(block, entry);
     }
     const range = document.createRange();
-    for (const [, { text, at }] of blocks) {
+    for (const [block, { text, at }] of blocks) {
       if (!THAI.test(text)) continue;
       const bounds = new Set<number>();
       for (const { index } of words.segment(text)) bounds.add(index);
@@ -125,7 +126,8 @@ export async function thaiBreaksInsideWords(page: Page): Promise<string[]> {
           const before = text.slice(0, index).trimEnd();
           const startsLine = index > 0 && /\s/.test(text[index - 1]);
           if (!startsLine && (!bounds.has(index) || inside.has(index)) && THAI.test(text[index] + before.slice(-1))) {
-            found.push(`${before.slice(-12)}⏎${text.slice(index, index + 12)}`);
+            const id = block.getAttribute('data-testid') ?? block.tagName.toLowerCase();
+            found.push(`${before.slice(-12)}⏎${text.slice(index, index + 12)} (in ${id} "${text.slice(0, 24)}…")`);
           }
         }
         lastTop = rect.top;

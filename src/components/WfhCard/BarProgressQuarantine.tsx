@@ -22,6 +22,8 @@ export interface BarProgressQuarantineProps {
   marginLeft?: number;
   marginRight?: number;
   testID?: string;
+  /** The bar is named by its parts' labels and shares (when the labels say what a part is). */
+  describeParts?: boolean;
 }
 
 export interface BarSegment {
@@ -58,14 +60,27 @@ export function BarProgressQuarantine({
   marginLeft,
   marginRight,
   testID = 'bar-progress',
+  describeParts = false,
 }: BarProgressQuarantineProps) {
   const clipId = `bar-clip-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const segments = barSegments(progressLabel, progresses);
   const columns = showGrid ? gridLabel : [];
+  // What the bar draws, for those who do not see it: each part's label and share.
+  const summary = !describeParts
+    ? ''
+    : segments
+        .map((segment, i) =>
+          segment.width > 0 && progressLabel[i].label ? `${progressLabel[i].label} ${Math.round(segment.width)} %` : '',
+        )
+        .filter(Boolean)
+        .join(', ');
   return (
     <View testID={testID} style={{ marginTop, marginBottom, marginLeft, marginRight }}>
-      <View style={{ height: progressHeight }}>
-        <Svg width="100%" height={progressHeight}>
+      <View
+        style={{ height: progressHeight }}
+        {...(summary ? { role: 'img' as const, accessibilityLabel: summary } : {})}
+      >
+        <Svg aria-hidden width="100%" height={progressHeight}>
           <Defs>
             <ClipPath id={clipId}>
               <Rect x={0} y={0} width="100%" height={progressHeight} rx={progressRadius} ry={progressRadius} />

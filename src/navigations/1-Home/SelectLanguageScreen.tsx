@@ -31,10 +31,10 @@ export function SelectLanguageScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           Choose Language
         </Text>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           เลือกภาษา
         </Text>
         <View accessibilityRole="radiogroup" style={styles.options}>

@@ -185,7 +185,8 @@ function RiskBanner({ qrResult, onClose }: { qrResult: QRResult; onClose: () => 
   }, [offset, onClose]);
   return (
     <Animated.View testID="risk-banner" style={[styles.banner, { transform: [{ translateY: offset }] }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('close_risk_banner')} onPress={onClose}>
+      {/* Named by what it shows (the risk); a tap closes it. */}
+      <Pressable accessibilityRole="button" onPress={onClose}>
         <QRPopupContent appTitle={t('risk_level')} title={qrResult.getLabel()} qrResult={qrResult} />
       </Pressable>
     </Animated.View>

@@ -5,7 +5,7 @@ import { COLORS, FONT_BOLD, FONT_SIZES } from '../../components/theme';
 /** A dialog title led by an alert symbol. */
 export function AlertTitle({ title }: { title: string }) {
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View style={styles.row} accessibilityRole="header" aria-level={1}>
       <View style={styles.symbol}>
         <Text style={styles.mark}>!</Text>
       </View>

@@ -133,7 +133,7 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
   return (
     <KeyboardAvoid style={styles.form}>
       <View style={styles.form} testID="coe-checking-form">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('personal_information_low_i')}
         </Text>
         <Field
