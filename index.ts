@@ -7,6 +7,8 @@ import 'expo';
 import './src/platform/fontScaling/switchOff';
 // In a browser, Thai lines break between words only; before any screen draws a text.
 import './src/platform/thaiLineBreaking/install';
+// Focus given back by a closing dialog leaves the control that opened it in the tab order.
+import './src/platform/focus/install';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';

@@ -25,7 +25,8 @@ export interface A11yFinding {
 /** One line per violation and element, short enough to read in a failed flow's output. */
 export function describeFindings(screen: string, findings: A11yFinding[], engine = 'axe'): string {
   const lines = findings.map(
-    (finding) => `  [${finding.impact}] ${finding.id}: ${finding.help}\n      ${finding.targets.slice(0, 5).join('\n      ')}`,
+    (finding) =>
+      `  [${finding.impact}] ${finding.id}: ${finding.help}\n      ${finding.targets.slice(0, 5).join('\n      ')}`,
   );
   const kind = engine === 'axe' ? 'critical/serious violation(s)' : 'violation(s)';
   return `accessibility of "${screen}" (${engine}): ${findings.length} ${kind}\n${lines.join('\n')}`;

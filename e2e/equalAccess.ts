@@ -37,10 +37,16 @@ export async function analyzeEqualAccess(page: Page): Promise<EqualAccessResults
   // injected script tag would be refused by it, rightly).
   if (!injected) await page.evaluate(`${engineScript()}\n;window.ace = ace;`);
   const results = await page.evaluate(async () => {
-    const ace = (window as unknown as { ace: { Checker: new () => { check(d: Document, p: string[]): Promise<{ results: unknown[] }> } } }).ace;
+    const ace = (
+      window as unknown as {
+        ace: { Checker: new () => { check(d: Document, p: string[]): Promise<{ results: unknown[] }> } };
+      }
+    ).ace;
     const report = await new ace.Checker().check(document, ['WCAG_2_2']);
     return (report.results as EngineResult[])
-      .filter((result) => result.value[0] === 'VIOLATION' && (result.value[1] === 'FAIL' || result.value[1] === 'POTENTIAL'))
+      .filter(
+        (result) => result.value[0] === 'VIOLATION' && (result.value[1] === 'FAIL' || result.value[1] === 'POTENTIAL'),
+      )
       .map((result) => ({
         ruleId: result.ruleId,
         reasonId: result.reasonId,
@@ -54,7 +60,12 @@ export async function analyzeEqualAccess(page: Page): Promise<EqualAccessResults
     const byRule = new Map<string, A11yFinding>();
     for (const result of results.filter((r) => r.level === level)) {
       const id = `${result.ruleId}/${result.reasonId}`;
-      const finding = byRule.get(id) ?? { id, impact: level === 'FAIL' ? 'violation' : 'potential', help: result.message, targets: [] };
+      const finding = byRule.get(id) ?? {
+        id,
+        impact: level === 'FAIL' ? 'violation' : 'potential',
+        help: result.message,
+        targets: [],
+      };
       finding.targets.push(`${result.path} ${result.snippet.slice(0, 160)} — ${result.message}`);
       byRule.set(id, finding);
     }

@@ -124,14 +124,20 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
       await browser.close().catch(() => undefined);
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
-      if (egress.violations.length > 0) throw new Error(`requests beyond the services table:\n${egress.violations.join('\n')}`);
+      if (egress.violations.length > 0)
+        throw new Error(`requests beyond the services table:\n${egress.violations.join('\n')}`);
     },
   };
 }
 
 /** The gate every screen a flow looks at passes. */
 async function checkScreen(page: Page, name: string): Promise<void> {
-  const faults = await layoutFaults(page);
+  let faults = await layoutFaults(page);
+  // A dialog still sliding in is looked at again once it has settled.
+  if (faults.length > 0) {
+    await page.waitForTimeout(600);
+    faults = await layoutFaults(page);
+  }
   if (await page.evaluate(() => document.documentElement.lang === 'th')) {
     faults.push(...(await thaiBreaksInsideWords(page)).map((line) => `a line breaks inside a word: ${line}`));
   }

@@ -29,7 +29,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}[role=${element.getAttribute('role')}] "${(element.textContent ?? '').trim().slice(0, 40)}"`;
-    for (const dialog of Array.from(document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal=true]'))) {
+    for (const dialog of Array.from(
+      document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal=true]'),
+    )) {
       const box = dialog.getBoundingClientRect();
       // A dialog still sliding in or out, or drawn as the whole page's layer, is left to settle.
       if (box.width === 0 || box.height === 0) continue;
@@ -53,14 +55,18 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.nodeValue ?? '';
       if (invisible.test(text) && node.parentElement?.closest('script, style') == null) {
-        faults.push(`an invisible character in the text "${text.replace(new RegExp(invisibleSource, 'g'), '⍿').slice(0, 60)}"`);
+        faults.push(
+          `an invisible character in the text "${text.replace(new RegExp(invisibleSource, 'g'), '⍿').slice(0, 60)}"`,
+        );
       }
     }
     for (const element of Array.from(document.querySelectorAll('[aria-label], [alt], [title], [placeholder]'))) {
       for (const name of ['aria-label', 'alt', 'title', 'placeholder']) {
         const value = element.getAttribute(name);
         if (value && invisible.test(value)) {
-          faults.push(`an invisible character in the ${name} "${value.replace(new RegExp(invisibleSource, 'g'), '⍿').slice(0, 60)}"`);
+          faults.push(
+            `an invisible character in the ${name} "${value.replace(new RegExp(invisibleSource, 'g'), '⍿').slice(0, 60)}"`,
+          );
         }
       }
     }
@@ -77,7 +83,11 @@ export async function thaiBreaksInsideWords(page: Page): Promise<string[]> {
   await nameHelper(page);
   return page.evaluate((wholeWords) => {
     const THAI = /[\u0E01-\u0E5B]/;
-    const Segmenter = (Intl as unknown as { Segmenter: new (l: string, o: object) => { segment(t: string): Iterable<{ index: number }> } }).Segmenter;
+    const Segmenter = (
+      Intl as unknown as {
+        Segmenter: new (l: string, o: object) => { segment(t: string): Iterable<{ index: number }> };
+      }
+    ).Segmenter;
     const words = new Segmenter('th', { granularity: 'word' });
     const graphemes = new Segmenter('th', { granularity: 'grapheme' });
     const found: string[] = [];

@@ -1,6 +1,9 @@
 import { thaiPieces } from './words';
 
-const words = (text: string) => thaiPieces(text).map((piece) => (piece.word ? `[${piece.text}]` : piece.text)).join('');
+const words = (text: string) =>
+  thaiPieces(text)
+    .map((piece) => (piece.word ? `[${piece.text}]` : piece.text))
+    .join('');
 
 describe('Thai text cut into the words a line may not break inside', () => {
   it.each([
@@ -17,6 +20,10 @@ describe('Thai text cut into the words a line may not break inside', () => {
     ['COVID-19 check-in', 'COVID-19 check-in'],
   ])('%s', (text, expected) => {
     expect(words(text)).toBe(expected);
-    expect(thaiPieces(text).map((piece) => piece.text).join('')).toBe(text);
+    expect(
+      thaiPieces(text)
+        .map((piece) => piece.text)
+        .join(''),
+    ).toBe(text);
   });
 });

@@ -1,0 +1,77 @@
+/*
+ * Keyboard only: after a dialog closes, focus is back on the control that opened it, and that
+ * control, like every other, can still be reached by Tab.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { launchApp, type E2EApp } from './harness';
+
+let app: E2EApp;
+before(async () => {
+  app = await launchApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+/** Tabs forward until `name` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+    });
+    if (focused === name) return;
+  }
+  assert.fail(`Tab never reached "${name}"`);
+}
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+  });
+
+/** Controls a keyboard cannot reach although they are shown. */
+const unreachable = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[role=button][tabindex="-1"], button[tabindex="-1"], a[tabindex="-1"]'),
+    )
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName),
+  );
+
+test('the photo step by keyboard: the source sheet closed by Escape or by Cancel gives the focus back to "Add image"', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-GB' });
+  const page = await app.newPage('/', context);
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('welcome-register').click();
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('language-next').click();
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('onboard-face').waitFor();
+
+  for (const close of ['Escape', 'Cancel'] as const) {
+    await tabTo(page, 'Add image');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('face-source-chooser').waitFor();
+    await app.checkA11y(page, `focus-photo-source-${close.toLowerCase()}`);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else {
+      await tabTo(page, 'Cancel');
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('face-source-chooser').waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Add image', `focus after ${close}`);
+    assert.deepEqual(await unreachable(page), [], `after ${close}`);
+    // Away and back again: the button is in the page's tab order.
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'Add image');
+  }
+  await context.close();
+});

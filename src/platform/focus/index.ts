@@ -1,0 +1,2 @@
+export type { FocusReturn } from './types';
+export { focusReturn } from './index.native';
