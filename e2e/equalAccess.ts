@@ -19,6 +19,8 @@ function engineScript(): string {
 export interface EqualAccessResults {
   violations: A11yFinding[];
   potential: A11yFinding[];
+  /** Rules that threw instead of reporting (the engine's own faults). */
+  ruleExceptions: string[];
 }
 
 interface EngineResult {
@@ -36,14 +38,26 @@ export async function analyzeEqualAccess(page: Page): Promise<EqualAccessResults
   // Evaluated through the debugging protocol, which the page's script policy does not cover (an
   // injected script tag would be refused by it, rightly).
   if (!injected) await page.evaluate(`${engineScript()}\n;window.ace = ace;`);
-  const results = await page.evaluate(async () => {
+  const outcome = await page.evaluate(async () => {
     const ace = (
       window as unknown as {
         ace: { Checker: new () => { check(d: Document, p: string[]): Promise<{ results: unknown[] }> } };
       }
     ).ace;
-    const report = await new ace.Checker().check(document, ['WCAG_2_2']);
-    return (report.results as EngineResult[])
+    // A rule that throws is reported by the engine on the console, where it would pass for the
+    // app's own error: it is kept for the report instead.
+    const exceptions: string[] = [];
+    const consoleError = console.error;
+    console.error = (...args: unknown[]) => {
+      exceptions.push(args.map(String).join(' ').split('\n')[0]);
+    };
+    let report: { results: unknown[] };
+    try {
+      report = await new ace.Checker().check(document, ['WCAG_2_2']);
+    } finally {
+      console.error = consoleError;
+    }
+    const found = (report.results as EngineResult[])
       .filter(
         (result) => result.value[0] === 'VIOLATION' && (result.value[1] === 'FAIL' || result.value[1] === 'POTENTIAL'),
       )
@@ -55,7 +69,9 @@ export async function analyzeEqualAccess(page: Page): Promise<EqualAccessResults
         snippet: result.snippet,
         path: result.path.dom,
       }));
+    return { found, exceptions };
   });
+  const { found: results, exceptions } = outcome;
   const grouped = (level: string): A11yFinding[] => {
     const byRule = new Map<string, A11yFinding>();
     for (const result of results.filter((r) => r.level === level)) {
@@ -71,5 +87,5 @@ export async function analyzeEqualAccess(page: Page): Promise<EqualAccessResults
     }
     return [...byRule.values()];
   };
-  return { violations: grouped('FAIL'), potential: grouped('POTENTIAL') };
+  return { violations: grouped('FAIL'), potential: grouped('POTENTIAL'), ruleExceptions: exceptions };
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PopupContext } from '../../components/PopupContext';
 import { Subtitle, Title } from '../../components/TextStyles';
 import { COLORS, FONT_FAMILY } from '../../components/theme';
-import { t } from '../../locale/i18n';
+import { getLanguage, t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
 import { getVerifiedQRData } from '../../services/api';
 import { backgroundTracking } from '../../services/backgroundTracking/backgroundTracking';
@@ -117,7 +117,13 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
         // The page screen closes itself back to this tab; a goBack through this tab's own navigation
         // would only switch tabs under it and leave the page open.
-        openPage: (uri) => latest.current.navigation.navigate('Webview', { uri }),
+        // The venue's page in the app's language; once it says the check-in is done, the person
+        // is told so here instead of meeting the bare scanner.
+        openPage: (uri) =>
+          latest.current.navigation.navigate('Webview', {
+            uri: `${uri}&lang=${getLanguage()}`,
+            onComplete: () => systemAlert.alert(t('checkin_recorded')),
+          }),
         recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
         isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
         requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),

@@ -12,6 +12,8 @@ import { WebView } from '../../services/webView';
 export interface WebviewParams {
   uri: string;
   onClose?: () => void;
+  /** Called once the page has said it is done (after the screen has closed). */
+  onComplete?: () => void;
 }
 
 /** The message a page posts when it is done with. */
@@ -19,10 +21,17 @@ export const WEBVIEW_COMPLETE = 'complete';
 
 /** A web page under a dark bar with a close icon; the page may also close itself by posting "complete". */
 export function WebviewScreen({ navigation, route }: NativeStackScreenProps<ParamListBase, 'Webview'>) {
-  const { uri, onClose } = (route.params ?? {}) as Partial<WebviewParams>;
+  const { uri, onClose, onComplete } = (route.params ?? {}) as Partial<WebviewParams>;
   // Without an opener's action the screen still closes rather than trapping the user.
   const close = useCallback(() => (onClose ? onClose() : navigation.goBack()), [onClose, navigation]);
-  const onMessage = useCallback((data: string) => data === WEBVIEW_COMPLETE && close(), [close]);
+  const onMessage = useCallback(
+    (data: string) => {
+      if (data !== WEBVIEW_COMPLETE) return;
+      close();
+      onComplete?.();
+    },
+    [close, onComplete],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
