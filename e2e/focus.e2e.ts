@@ -75,3 +75,29 @@ test('the photo step by keyboard: the source sheet closed by Escape or by Cancel
   }
   await context.close();
 });
+
+test('the language choices are one radio group: one tab stop, moved by the arrow keys', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-GB' });
+  const page = await app.newPage('/', context);
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('welcome-register').click();
+  const english = page.getByRole('radio', { name: 'English' });
+  const thai = page.getByRole('radio', { name: 'ภาษาไทย' });
+  await english.waitFor();
+  assert.equal(await page.getByRole('radiogroup', { name: 'Choose language' }).count(), 1);
+
+  await tabTo(page, 'English');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await thai.getAttribute('aria-checked'), 'true');
+  assert.equal(await focusedName(page), 'ภาษาไทย');
+  // Round the end, and back.
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await english.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await focusedName(page), 'ภาษาไทย');
+  // The group is one stop: the next Tab leaves it for the button below.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'button');
+  await app.checkA11y(page, 'focus-language-group');
+  await context.close();
+});

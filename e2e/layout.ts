@@ -98,7 +98,7 @@ export async function thaiBreaksInsideWords(page: Page): Promise<string[]> {
       return at ?? element;
     };
     // Each block's text in order, with the text node and offset of each of its characters.
-    const blocks = new Map<Element, { text: string; at: Array<[Text, number]> }>();
+    const blocks = new Map<Element, { text: string; at: [Text, number][] }>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const parent = node.parentElement;
