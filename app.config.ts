@@ -1,7 +1,8 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { withAndroidManifest } from 'expo/config-plugins';
+import { withAndroidManifest, withAppDelegate, withMainActivity } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
+import mainComponent from './src/config/mainComponent.json';
 import usageTextsEn from './src/locale/native/en.json';
 
 // Build settings are EXPO_PUBLIC_* variables read in src/config/settings.ts.
@@ -26,6 +27,36 @@ const withLegacyBluetoothPermissions: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/** Replaces the one match of `pattern` in a generated source, or stops the prebuild if the template changed. */
+function replaceOnce(source: string, pattern: RegExp, replacement: string, file: string): string {
+  if (!pattern.test(source)) throw new Error(`${file}: the main component's name was not found to set`);
+  return source.replace(pattern, replacement);
+}
+
+// The template's native projects start the component "main"; index.ts registers the app under its
+// own name, so both projects are made to start that one.
+const withMainComponentName: ConfigPlugin = (config) => {
+  const name = JSON.stringify(mainComponent.name);
+  config = withMainActivity(config, (mod) => {
+    mod.modResults.contents = replaceOnce(
+      mod.modResults.contents,
+      /(getMainComponentName\(\)(?::\s*String)?\s*(?:=|\{\s*return)\s*)"[^"]*"/,
+      `$1${name}`,
+      'MainActivity',
+    );
+    return mod;
+  });
+  return withAppDelegate(config, (mod) => {
+    mod.modResults.contents = replaceOnce(
+      mod.modResults.contents,
+      /((?:withModuleName|moduleName)\s*[:=]\s*)"[^"]*"/,
+      `$1${name}`,
+      'AppDelegate',
+    );
+    return mod;
+  });
+};
 
 const config: ExpoConfig = {
   name: 'Kestrin',
@@ -101,4 +132,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withLegacyBluetoothPermissions(config);
+export default withMainComponentName(withLegacyBluetoothPermissions(config));

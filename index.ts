@@ -12,6 +12,7 @@ import './src/platform/focus/install';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
+import mainComponent from './src/config/mainComponent.json';
 import { loadFonts } from './src/components/fonts';
 import { firstScreenShown } from './src/firstScreen';
 import { launchScreen } from './src/platform/launchScreen';
@@ -25,8 +26,8 @@ registerBackgroundHandlers();
 // In a browser the app's own files are kept for a start without network.
 offlineShell.register();
 
-// The native projects name their main component "Vantiro".
-AppRegistry.registerComponent('Vantiro', () => App);
+// "Vantiro": the native projects start the component of this name (set by app.config.ts).
+AppRegistry.registerComponent(mainComponent.name, () => App);
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('Vantiro', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(mainComponent.name, { rootTag: document.getElementById('root') });
 }

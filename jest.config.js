@@ -1,6 +1,7 @@
 // Three profiles. "fakes" runs the app over the in-memory fakes of every platform port; "ios" and
 // "android" resolve each port to its phone adapter, over Expo's own JavaScript with only the
-// native side mocked, so a wrong key or option fails here instead of on a phone.
+// native side mocked, so a wrong key or option fails here instead of on a phone. They resolve files
+// in Metro's order (jest.resolver.js), so a test loads the module the phone's bundle holds.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jsqr|@noble/.*|re2js))',
 ];
@@ -9,6 +10,7 @@ const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.nativ
 const nativeProfile = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  resolver: '<rootDir>/jest.resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
   transformIgnorePatterns,
   testMatch: nativeTests,
@@ -21,7 +23,13 @@ module.exports = {
       displayName: 'fakes',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/', '\\.native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/server/',
+        '<rootDir>/dist/',
+        '\\.native\\.test\\.tsx?$',
+      ],
       moduleNameMapper: {
         '^\\.{1,2}/(?:.*/)?platform/(\\w+)$': '<rootDir>/src/platform/$1/memory',
       },

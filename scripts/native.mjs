@@ -14,7 +14,7 @@ const ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_ST
 
 // What the app config reads: itself, the package list (which modules to link) and the usage texts.
 // A file that app.config.ts comes to name (an icon, a splash picture) belongs here too.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native', 'src/config/mainComponent.json'];
 
 /**
  * Generates android/ and ios/ in a fresh temporary folder from a copy of the app config.
@@ -61,11 +61,15 @@ export function exportBundle(platform, outDir, logFile) {
 
 function exportNow(platform, outDir, resultFile) {
   const started = performance.now();
-  const result = spawnSync(process.execPath, [CLI, 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...ENV },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [CLI, 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...ENV },
+    },
+  );
   const seconds = (performance.now() - started) / 1000;
   writeFileSync(resultFile, JSON.stringify({ status: result.status ?? 1, seconds }));
   return result.status ?? 1;

@@ -92,7 +92,7 @@ if (wanted('native')) {
   record('native projects', native.status === 0 ? 1 : 0, native.status === 0 ? 0 : 1);
   if (native.status !== 0) console.log(native.log);
   else
-    nodeTests('native project checks', listTests('scripts/test', '.test.ts'), { KESTRIN_NATIVE_PROJECT: native.dir });
+    nodeTests('native project checks', ['scripts/test/nativeProjects.test.ts'], { KESTRIN_NATIVE_PROJECT: native.dir });
   rmSync(native.dir, { recursive: true, force: true });
   for (const platform of ['android', 'ios']) {
     const outDir = mkdtempSync(join(tmpdir(), `kestrin-${platform}-`));
@@ -114,14 +114,21 @@ if (wanted('jest')) {
 
 if (wanted('server')) nodeTests('server', listTests('server/test', '.test.ts'));
 
+const exported = {};
 for (const { platform, outDir, log, result } of phoneBundles) {
   step(`${platform} bundle (expo export --platform ${platform})`);
   const { status, seconds } = await result;
   if (status !== 0) console.log(readFileSync(log, 'utf8').split('\n').slice(-40).join('\n'));
   else console.log(`  built in ${seconds.toFixed(1)} s`);
   record(`${platform} bundle`, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
-  rmSync(outDir, { recursive: true, force: true });
+  if (status === 0) exported[platform] = outDir;
 }
+// What each phone bundle holds, read from its source maps.
+if (Object.keys(exported).length === phoneBundles.length && phoneBundles.length > 0)
+  nodeTests('phone bundle checks', ['scripts/test/phoneBundles.test.ts'], {
+    KESTRIN_PHONE_BUNDLES: JSON.stringify(exported),
+  });
+for (const { outDir } of phoneBundles) rmSync(outDir, { recursive: true, force: true });
 
 if (wanted('e2e')) {
   const browserReady = ensureBrowser();

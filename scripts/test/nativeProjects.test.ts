@@ -10,6 +10,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import mainComponent from '../../src/config/mainComponent.json';
 import { prebuild } from '../native.mjs';
 
 const ROOT = join(__dirname, '..', '..');
@@ -37,6 +38,16 @@ function permissions(): Map<string, Record<string, string>> {
   }
   return found;
 }
+
+describe('start', () => {
+  // index.ts registers the root under this name; the start test runs the component found there.
+  it('both projects start the component the entry registers', () => {
+    const activity = read('android/app/src/main/java/th/go/kestrin/MainActivity.kt');
+    assert.equal(activity.match(/getMainComponentName\(\): String = "([^"]*)"/)?.[1], mainComponent.name);
+    const delegate = read('ios/Kestrin/AppDelegate.swift');
+    assert.equal(delegate.match(/withModuleName: "([^"]*)"/)?.[1], mainComponent.name);
+  });
+});
 
 const P = (name: string) => `android.permission.${name}`;
 

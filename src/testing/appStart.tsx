@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
-import App from '../App';
+import mainComponent from '../config/mainComponent.json';
 import { TRACER_UNAVAILABLE_LOG } from '../services/contactTracer/ContactTracer';
 import { applicationState } from '../services/store/ApplicationState';
 import { userPrivateData } from '../services/store/UserPrivateData';
@@ -28,6 +29,29 @@ export const serverFetch = jest.fn(async (input: unknown) => {
 
 const START_TIMEOUT = { timeout: 10_000 };
 
+let registered: Map<string, () => ComponentType> | undefined;
+
+/**
+ * The root component as a phone starts it: the entry module runs and the component registered
+ * under the name the native projects start (app.config.ts sets it in both) is looked up.
+ */
+function registeredRoot(name: string): ComponentType {
+  if (!registered) {
+    const found = new Map<string, () => ComponentType>();
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
+      found.set(key, provider);
+      return key;
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry runs here, after the spy
+    require('../../index');
+    register.mockRestore();
+    registered = found;
+  }
+  const provider = registered.get(name);
+  if (!provider) throw new Error(`the entry registers no "${name}" but ${[...registered.keys()].join(', ')}`);
+  return provider();
+}
+
 /**
  * The root component started as on a phone, over the phone adapters: a fresh installation and a
  * registered, onboarded one. The caller's file links a tracing module (`module`) or not.
@@ -52,7 +76,8 @@ export function describeAppStart(module?: ReturnType<typeof linkedTracerModule>)
       userPrivateData.data = {};
     });
 
-    it('a fresh installation registers and reaches the welcome screen', async () => {
+    it("a fresh installation, started by the native projects' component name, registers and reaches the welcome screen", async () => {
+      const App = registeredRoot(mainComponent.name);
       render(<App />);
       expect(await screen.findByTestId('welcome-screen', {}, START_TIMEOUT)).toBeTruthy();
       expect(serverFetch).toHaveBeenCalledWith(expect.stringMatching(/\/registerDevice$/), expect.anything());
@@ -62,7 +87,11 @@ export function describeAppStart(module?: ReturnType<typeof linkedTracerModule>)
     });
 
     it('a registered, onboarded installation reaches the main tabs', async () => {
-      await AsyncStorage.setItem('@applicationState', JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }));
+      await AsyncStorage.setItem(
+        '@applicationState',
+        JSON.stringify({ skipRegistration: true, isPassedOnboarding: true }),
+      );
+      const App = registeredRoot(mainComponent.name);
       render(<App />);
       expect(await screen.findByTestId('status-bluetooth', {}, START_TIMEOUT)).toBeTruthy();
       for (const tab of ['Data', 'Scan QR', 'Settings']) expect(screen.getAllByText(tab).length).toBeGreaterThan(0);

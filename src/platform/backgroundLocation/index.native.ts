@@ -225,7 +225,7 @@ export class PhoneTrackingService extends TrackingService {
   }
 }
 
-export const backgroundLocation = new PhoneTrackingService({
+export const backgroundLocation: TrackingService = new PhoneTrackingService({
   source: expoSource,
   storage: AsyncStorage,
   fetch: (url, init) => globalThis.fetch(url, init),

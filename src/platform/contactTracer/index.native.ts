@@ -28,3 +28,13 @@ const emitter = tracerModuleEvents(nativeModule);
 export const contactTracerEvents: ContactTracerEventSource = {
   addListener: (event, listener) => emitter.addListener(event, listener),
 };
+
+export type {
+  ContactTracerModule as ContactTracerModulePort,
+  ContactTracerEventSource,
+  ContactTracerEvents,
+  NearbyBeaconFoundEvent,
+  NearbyDeviceFoundEvent,
+  AdvertiserMessageEvent,
+  EventSubscription,
+} from './types';

@@ -28,3 +28,13 @@ export const contactTracerEvents: ContactTracerEventSource = simulatedRadio;
 
 /** The simulated radio is always there. */
 export const contactTracerAvailable = true;
+
+export type {
+  ContactTracerModule as ContactTracerModulePort,
+  ContactTracerEventSource,
+  ContactTracerEvents,
+  NearbyBeaconFoundEvent,
+  NearbyDeviceFoundEvent,
+  AdvertiserMessageEvent,
+  EventSubscription,
+} from './types';

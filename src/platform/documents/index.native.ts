@@ -5,7 +5,8 @@ import type { Documents } from './types';
 export type { Documents } from './types';
 
 const directory = Paths.document.uri.replace(/^file:\/\//, '').replace(/\/$/, '');
-const asUri = (location: string) => (location.startsWith('file://') || location.includes('://') ? location : `file://${location}`);
+const asUri = (location: string) =>
+  location.startsWith('file://') || location.includes('://') ? location : `file://${location}`;
 
 export const documents: Documents = {
   directory,

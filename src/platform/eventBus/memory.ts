@@ -1,2 +1,2 @@
 // The in-process emitter needs no fake; tests get the real one.
-export * from './index';
+export * from './inProcess';

@@ -42,7 +42,8 @@ function headerNamesES256(part: string): boolean {
 function publicKeyBytes(x: string, y: string): Uint8Array {
   const xs = base64UrlToBytes(x);
   const ys = base64UrlToBytes(y);
-  if (!xs || !ys || xs.length !== 32 || ys.length !== 32) throw new Error('public key coordinates are not 32-byte base64url');
+  if (!xs || !ys || xs.length !== 32 || ys.length !== 32)
+    throw new Error('public key coordinates are not 32-byte base64url');
   const key = new Uint8Array(65);
   key[0] = 0x04;
   key.set(xs, 1);

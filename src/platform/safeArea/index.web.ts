@@ -31,3 +31,5 @@ export const initialSafeArea: InitialSafeArea = () => {
     probe.remove();
   }
 };
+
+export type { InitialSafeArea } from './types';

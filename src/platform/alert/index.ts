@@ -1,2 +1,0 @@
-export type { AlertButton, SystemAlert } from './types';
-export { systemAlert } from './index.web';

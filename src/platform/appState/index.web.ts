@@ -1,0 +1,2 @@
+// One implementation serves both platforms.
+export * from './reactNative';

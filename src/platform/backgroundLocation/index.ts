@@ -1,2 +1,0 @@
-export type * from './types';
-export { backgroundLocation, backgroundTimer, oneShotPosition } from './index.web';

@@ -1,2 +1,0 @@
-export type { BackgroundTasks, HeadlessEvent } from './types';
-export { backgroundTasks } from './index.web';

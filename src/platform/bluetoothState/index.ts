@@ -1,2 +1,0 @@
-export type { BluetoothStatePort, BluetoothAdapterState } from './types';
-export { bluetoothState } from './index.web';

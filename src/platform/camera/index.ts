@@ -1,2 +1,0 @@
-export type { CameraFacing, CameraHandle, CameraPort, CameraViewProps, CapturedPicture, FlashMode } from './types';
-export { CameraView } from './index.web';

@@ -1,2 +1,0 @@
-export type { DeviceInfo, PlatformOS } from './types';
-export { deviceInfo } from './index.web';

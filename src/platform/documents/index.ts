@@ -1,2 +1,0 @@
-export type { Documents } from './types';
-export { documents } from './index.web';

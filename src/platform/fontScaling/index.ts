@@ -1,2 +1,0 @@
-export type { FontScaling } from './types';
-export { fontScaling } from './index.web';

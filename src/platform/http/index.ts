@@ -1,2 +1,0 @@
-export type { Http, HttpRequest } from './types';
-export { http } from './index.web';

@@ -1,2 +1,0 @@
-export type { CropRequest, ImageCropper } from './types';
-export { imageCropper } from './index.web';

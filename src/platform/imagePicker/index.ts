@@ -1,2 +1,0 @@
-export type { ImagePicker, PickedPhoto, PickResult } from './types';
-export { imagePicker } from './index.web';

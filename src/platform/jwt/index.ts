@@ -1,2 +1,0 @@
-export type { JwtUtils } from './types';
-export { jwtUtils } from './index.web';

@@ -1,2 +1,0 @@
-export type { KeyboardAvoidBehavior } from './types';
-export { keyboardAvoidBehavior } from './index.web';

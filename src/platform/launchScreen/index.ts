@@ -1,2 +1,0 @@
-export type { LaunchScreen } from './types';
-export { launchScreen } from './index.web';

@@ -1,2 +1,0 @@
-export type { NetworkPort } from './types';
-export { network } from './index.web';

@@ -1,2 +1,0 @@
-export type { OfflineShell } from './types';
-export { offlineShell } from './index.web';

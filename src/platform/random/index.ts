@@ -1,2 +1,0 @@
-export type { RandomSource } from './types';
-export { randomSource, installRandomSource } from './index.web';

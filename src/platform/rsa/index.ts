@@ -1,2 +1,0 @@
-export type { RsaCipher } from './types';
-export { rsaCipher, createWebCryptoCipher } from './index.web';

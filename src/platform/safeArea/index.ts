@@ -1,2 +1,0 @@
-export type { InitialSafeArea } from './types';
-export { initialSafeArea } from './index.web';

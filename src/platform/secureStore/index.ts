@@ -1,2 +1,0 @@
-export type { SecureStore, SecureStoreOptions } from './types';
-export { secureStore } from './index.web';

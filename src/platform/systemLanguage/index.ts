@@ -1,2 +1,0 @@
-export type { SystemLanguage } from './types';
-export { systemLanguage } from './index.web';

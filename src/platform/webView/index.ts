@@ -1,2 +1,0 @@
-export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } from './types';
-export { WebView } from './index.web';
