@@ -203,7 +203,7 @@ describe('check-in pages', () => {
   });
   it('speaks the language the app names in the address, else the one the header puts first', async () => {
     await t.admin('POST', '/venues', { id: 'shop-43', name: 'Khao Soi' });
-    const cases: Array<[string, Record<string, string>, 'th' | 'en']> = [
+    const cases: [string, Record<string, string>, 'th' | 'en'][] = [
       ['/checkin/?appId=shop-43&closeBtn=true&lang=th', {}, 'th'],
       ['/checkin/shop-43&closeBtn=true&lang=th', { 'accept-language': 'en-GB' }, 'th'],
       ['/checkin/shop-43?lang=en', { 'accept-language': 'th-TH,th;q=0.9' }, 'en'],

@@ -1,2 +1,0 @@
-export type { FocusReturn } from './types';
-export { focusReturn } from './index.native';

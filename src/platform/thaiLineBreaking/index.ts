@@ -1,2 +1,0 @@
-export type { ThaiLineBreaking } from './types';
-export { thaiLineBreaking } from './index.native';
