@@ -11,7 +11,7 @@ export const PREFIX_NAMES: Record<'th' | 'en', Choice[]> = {
 };
 
 export const NATIONALITY_NAMES = [
-  'Afghanistan', 'Albania', 'Algeria', 'Andorra', 'Angola', 'Argentina', 'Argentinian', 'Armenia',
+  'Afghanistan', 'Albania', 'Algeria', 'Andorra', 'Angola', 'Argentina', 'Armenia',
   'Australia', 'Austria', 'Azerbaijan', 'Bahrain', 'Bangladesh', 'Belarus', 'Belgium', 'Bhutan',
   'Bolivia', 'Bosnia and Herzegovina', 'Brazil', 'Brunei', 'Bulgaria', 'Cambodia', 'Cameroon',
   'Canada', 'Chile', 'China', 'Colombia', 'Costa Rica', 'Croatia', 'Cuba', 'Cyprus',
@@ -27,4 +27,5 @@ export const NATIONALITY_NAMES = [
   'United Kingdom', 'United States', 'Uruguay', 'Uzbekistan', 'Vietnam', 'Wales', 'Zimbabwe',
 ];
 
-export const NATIONALITIES: Choice[] = choices(NATIONALITY_NAMES);
+// Each country once (a list of countries, not of demonyms).
+export const NATIONALITIES: Choice[] = choices([...new Set(NATIONALITY_NAMES)]);
