@@ -101,3 +101,26 @@ test('the language choices are one radio group: one tab stop, moved by the arrow
   await app.checkA11y(page, 'focus-language-group');
   await context.close();
 });
+
+test('a screen that opens has the focus on its title, and Tab goes on from there', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-GB' });
+  const page = await app.newPage('/', context);
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
+  const title = () =>
+    page.waitForFunction(() => {
+      const active = document.activeElement;
+      return active && /^H1$/.test(active.tagName) ? active.textContent : undefined;
+    });
+  await page.getByTestId('welcome-register').click();
+  assert.equal(await (await title()).jsonValue(), 'Choose Language\nเลือกภาษา');
+  await page.getByTestId('language-next').click();
+  assert.equal(await (await title()).jsonValue(), 'Terms and condition');
+  // The title is no stop of its own: Tab leaves it for the first control after it.
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('tabindex')), '-1');
+  await page.keyboard.press('Tab');
+  assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'H1');
+  // Back on the language screen, its title has the focus again.
+  await page.goBack();
+  assert.equal(await (await title()).jsonValue(), 'Choose Language\nเลือกภาษา');
+  await context.close();
+});

@@ -32,6 +32,7 @@ import { loadApp } from './loadApp';
 import { logger } from './services/logger';
 import { pushNotification } from './services/pushNotification';
 import { inAppNotices } from './services/inAppNotice';
+import { focusScreenTitle } from './services/screenFocus';
 
 const RootStack = createNativeStackNavigator();
 
@@ -174,7 +175,7 @@ export default function App() {
           <VaccineProvider load={loadVaccineService}>
             <PopupContextProvider>
               <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
-                <NavigationContainer ref={navRef} linking={linking}>
+                <NavigationContainer ref={navRef} linking={linking} onStateChange={focusScreenTitle}>
                   <RootStack.Navigator
                     screenOptions={{
                       headerShown: false,

@@ -26,11 +26,11 @@ export function SelectLanguageScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.content}>
+        {/* One title in both languages, each line in its own. */}
         <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
-          Choose Language
-        </Text>
-        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
-          เลือกภาษา
+          <Text lang="en">Choose Language</Text>
+          {'\n'}
+          <Text lang="th">เลือกภาษา</Text>
         </Text>
         <LanguageChoices
           label={t('choose_lang', { locale: selected })}

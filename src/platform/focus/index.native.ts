@@ -1,6 +1,7 @@
-import type { FocusReturn } from './types';
+import type { KeyboardFocus } from './types';
 
-export type { FocusReturn } from './types';
+export type { KeyboardFocus } from './types';
 
-// Phones move the screen reader's focus themselves; there is no tab order to lose.
-export const focusReturn: FocusReturn = { install: () => undefined };
+// Phones have no tab order to lose, and their screen readers are told of a new screen by the
+// navigator's own screens.
+export const keyboardFocus: KeyboardFocus = { install: () => undefined, focusScreenTitle: () => undefined };

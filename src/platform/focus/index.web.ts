@@ -1,12 +1,28 @@
 import { UIManager } from 'react-native';
 
-import type { FocusReturn } from './types';
+import type { KeyboardFocus } from './types';
 
-export type { FocusReturn } from './types';
+export type { KeyboardFocus } from './types';
 
 type Focusable = HTMLElement & { isContentEditable: boolean };
 
 let done = false;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/** The title of the screen in front: the last level-one heading shown outside a dialog's shadow. */
+function shownTitle(): HTMLElement | undefined {
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('h1, [role=heading][aria-level="1"]')).filter(
+    (heading) => heading.getClientRects().length > 0 && !heading.closest('[aria-hidden=true], [inert]'),
+  );
+  return headings[headings.length - 1];
+}
+
+function busyElsewhere(): boolean {
+  const active = document.activeElement;
+  const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  const dialog = Array.from(document.querySelectorAll('[aria-modal=true]')).some((d) => d.getClientRects().length > 0);
+  return typing || dialog;
+}
 
 /*
  * The browser's modal gives the focus back to what opened it through UIManager.focus, which first
@@ -15,7 +31,7 @@ let done = false;
  * Tab could never reach the control that opened it again. Here a natively focusable element is
  * just focused, and a -1 that had to be set goes again when the element loses the focus.
  */
-export const focusReturn: FocusReturn = {
+export const keyboardFocus: KeyboardFocus = {
   install() {
     if (done) return;
     done = true;
@@ -32,5 +48,24 @@ export const focusReturn: FocusReturn = {
         node.addEventListener('blur', () => node.removeAttribute('tabIndex'), { once: true });
       }
     };
+  },
+  focusScreenTitle() {
+    if (typeof document === 'undefined') return;
+    clearTimeout(pending);
+    // Once the screen has slid in; one loaded on demand draws its title a little later.
+    let tries = 0;
+    const attempt = () => {
+      if (busyElsewhere()) return;
+      const title = shownTitle();
+      if (!title) {
+        if ((tries += 1) < 12) pending = setTimeout(attempt, 100);
+        return;
+      }
+      if (document.activeElement === title) return;
+      // A heading is focused from code only: it never becomes a stop of the tab order.
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    };
+    pending = setTimeout(attempt, 300);
   },
 };

@@ -1,4 +1,4 @@
 // Imported by the process entry before any dialog can open.
-import { focusReturn } from '.';
+import { keyboardFocus } from '.';
 
-focusReturn.install();
+keyboardFocus.install();

@@ -1,10 +1,14 @@
-import type { FocusReturn } from './types';
+import type { KeyboardFocus } from './types';
 
-export type { FocusReturn } from './types';
+export type { KeyboardFocus } from './types';
 
-export const focusReturn: FocusReturn & { installed: boolean } = {
+export const keyboardFocus: KeyboardFocus & { installed: boolean; titlesFocused: number } = {
   installed: false,
+  titlesFocused: 0,
   install() {
     this.installed = true;
+  },
+  focusScreenTitle() {
+    this.titlesFocused += 1;
   },
 };
