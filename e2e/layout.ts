@@ -50,6 +50,21 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Controls are 24 × 24 at least (a link inside a sentence is exempt: the sentence sets its size).
+    const controls = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=switch], [role=checkbox], [role=radio], [role=tab]';
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (control.closest('[aria-hidden=true], [inert]') || control.getClientRects().length === 0) continue;
+      if (control instanceof HTMLInputElement && control.type === 'hidden') continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const inline = getComputedStyle(control).display.startsWith('inline') && control.parentElement?.closest('[dir=auto]');
+      // A switch or checkbox drawn over by its own larger control counts by that control.
+      const drawn = control.parentElement && getComputedStyle(control).opacity === '0' ? control.parentElement.getBoundingClientRect() : box;
+      if (!inline && (Math.round(drawn.width) < 24 || Math.round(drawn.height) < 24)) {
+        faults.push(`${describe(control)} is ${Math.round(drawn.width)}×${Math.round(drawn.height)} px, less than 24×24`);
+      }
+    }
+
     const invisible = new RegExp(invisibleSource);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
