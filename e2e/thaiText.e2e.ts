@@ -63,11 +63,23 @@ for (const language of ['th', 'en'] as const) {
     for (const [path, testID] of [
       ['/PrivacyPolicy', 'privacy-policy-close'],
       ['/Questionaire', 'questionaire-home'],
+      ['/SetLocationHome', 'today-bar'],
     ] as const) {
       await page.goto(app.url + path);
       await page.getByTestId(testID).waitFor({ timeout: 20000 });
       await look(page, language, path.slice(1).toLowerCase());
     }
+    // The overview's hour ranges stand on one line each ("00:00 - / 06:00" read as two times).
+    const ranges = await page.getByText(/^\d\d:00.\d\d:00$/).evaluateAll((labels) =>
+      labels.map((label) => ({
+        text: label.textContent,
+        height: label.getBoundingClientRect().height,
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
+      })),
+    );
+    assert.equal(ranges.length, 4, JSON.stringify(ranges));
+    // One line of text is well under two font sizes high.
+    for (const range of ranges) assert.ok(range.height < range.fontSize * 2, `${range.text} wraps: ${JSON.stringify(ranges)}`);
     await context.close();
   });
 }

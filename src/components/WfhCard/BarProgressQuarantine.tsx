@@ -127,7 +127,7 @@ export function BarProgressQuarantine({
       {columns.length > 0 ? (
         <View style={styles.labels}>
           {columns.map((label, i) => (
-            <Text key={label + i} style={[styles.label, { width: `${100 / columns.length}%` }]}>
+            <Text key={label + i} numberOfLines={1} style={[styles.label, { width: `${100 / columns.length}%` }]}>
               {label}
             </Text>
           ))}
@@ -142,5 +142,7 @@ const styles = StyleSheet.create({
   column: { height: '100%' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: 'rgba(0, 0, 0, 0.25)' },
   labels: { flexDirection: 'row', marginTop: 4 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  // One line per hour range ("00:00–06:00"): a range cut in two reads as two times. Fits a
+  // quarter of a 320 px bar.
+  label: { fontFamily: FONT_FAMILY, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
 });
