@@ -42,6 +42,9 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
   const vaccine = useVaccine();
   const popup = useContext(PopupContext);
   const { width, height } = useWindowDimensions();
+  const boxWidth = width - 16;
+  const boxHeight = height / 2;
+  const frameSide = Math.round(Math.min(boxWidth, boxHeight) * 0.6);
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [qrResult, setQRResult] = useState<QRResult>();
   const [showDialog, setShowDialog] = useState(false);
@@ -152,14 +155,17 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
             <Title>{t('scan_qr')}</Title>
             <Subtitle>{t('record_contact_and_estimate_risk')}</Subtitle>
           </View>
-          <View style={[styles.cameraBox, { width: width - 16, height: height / 2 }]}>
+          <View style={[styles.cameraBox, { width: boxWidth, height: boxHeight }]}>
             <QRCameraView
               testID="qr-camera"
               accessibilityLabel={t('qr_scanner_camera')}
               onRead={onRead}
               style={StyleSheet.absoluteFill}
             />
-            <View pointerEvents="none" style={styles.frame} />
+            {/* A square, as the codes are, 60 % of the box's shorter side, in its middle. */}
+            <View pointerEvents="none" style={styles.frameBox}>
+              <View style={[styles.frame, { width: frameSide, height: frameSide }]} />
+            </View>
           </View>
         </View>
       ) : (
@@ -204,12 +210,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
   header: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
   cameraBox: { overflow: 'hidden', borderRadius: 8, backgroundColor: '#000000' },
+  frameBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: {
-    position: 'absolute',
-    top: '20%',
-    left: '20%',
-    right: '20%',
-    bottom: '20%',
     borderWidth: 3,
     borderColor: '#FFFFFF',
     borderRadius: 12,

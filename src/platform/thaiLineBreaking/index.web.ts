@@ -2,7 +2,7 @@ import { createElement, Fragment, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { ThaiLineBreaking } from './types';
-import { thaiPieces } from './words';
+import { linePieces } from './words';
 
 export type { ThaiLineBreaking } from './types';
 
@@ -16,7 +16,7 @@ const WORD_STYLE = { whiteSpace: 'nowrap' } as const;
  * text, what is copied and searched, and the name a screen reader speaks stay the plain text.
  */
 function drawn(text: string): ReactNode {
-  const pieces = thaiPieces(text);
+  const pieces = linePieces(text);
   if (pieces.length === 1 && !pieces[0].word) return text;
   const nodes: ReactNode[] = [];
   pieces.forEach((piece, i) => {

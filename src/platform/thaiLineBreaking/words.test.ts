@@ -1,4 +1,4 @@
-import { thaiPieces } from './words';
+import { linePieces, thaiPieces } from './words';
 
 const words = (text: string) =>
   thaiPieces(text)
@@ -25,5 +25,16 @@ describe('Thai text cut into the words a line may not break inside', () => {
         .map((piece) => piece.text)
         .join(''),
     ).toBe(text);
+  });
+});
+
+describe('names with a hyphen stay on one line', () => {
+  it.each([
+    ['the COVID-19 pandemic', ['the ', 'COVID-19', ' pandemic']],
+    ['COVID-19', ['COVID-19']],
+    ['ต่อโควิด-19 และ COVID-19', ['ต่อ', 'โควิด', '-', '19', ' ', 'และ', ' ', 'COVID-19']],
+  ])('%s', (text, pieces) => {
+    expect(linePieces(text).map((piece) => piece.text)).toEqual(pieces);
+    expect(linePieces(text).find((piece) => piece.text === 'COVID-19')?.word ?? true).toBe(true);
   });
 });

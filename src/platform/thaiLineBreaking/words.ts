@@ -71,3 +71,23 @@ export function thaiPieces(text: string): Piece[] {
   }
   return pieces;
 }
+
+/** Latin words with a hyphen that a line must not break at ("COVID- / 19"). */
+const HYPHENATED_WHOLE = /COVID-19/g;
+
+/**
+ * The pieces of any text: hyphenated names kept whole, and Thai cut into its words as above; the
+ * pieces joined give `text` back.
+ */
+export function linePieces(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(HYPHENATED_WHOLE)) {
+    if (match.index > at) pieces.push(...thaiPieces(text.slice(at, match.index)));
+    pieces.push({ text: match[0], word: true });
+    at = match.index + match[0].length;
+  }
+  if (at === 0) return thaiPieces(text);
+  if (at < text.length) pieces.push(...thaiPieces(text.slice(at)));
+  return pieces;
+}
