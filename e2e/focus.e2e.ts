@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchApp, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
@@ -122,5 +122,36 @@ test('a screen that opens has the focus on its title, and Tab goes on from there
   // Back on the language screen, its title has the focus again.
   await page.goBack();
   assert.equal(await (await title()).jsonValue(), 'Choose Language\nเลือกภาษา');
+  await context.close();
+});
+
+test('the app dialog, closed by Cancel or by Escape, gives the focus back to the control that opened it', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-GB' });
+  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
+  const page = await app.newPage('/', context);
+  await page.locator('[role=tab]').nth(2).click({ timeout: 20000 });
+  await page.getByTestId('row-profile').click();
+  await page.getByTestId('delete-account').waitFor();
+  for (const close of ['Cancel', 'Escape'] as const) {
+    await tabTo(page, 'Delete account');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('popup').waitFor();
+    await app.checkA11y(page, `focus-popup-${close.toLowerCase()}`);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else {
+      await tabTo(page, 'Cancel');
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('popup').waitFor({ state: 'detached' });
+    // The system alert that Escape may bring (the back key's message) is answered first.
+    const alert = page.getByRole('alertdialog');
+    if (await alert.isVisible().catch(() => false)) await page.keyboard.press('Enter');
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Delete account', undefined, {
+        timeout: 3000,
+      })
+      .catch(async () => assert.fail(`focus after ${close}: ${await focusedName(page)}`));
+    assert.deepEqual(await unreachable(page), [], `after ${close}`);
+  }
   await context.close();
 });

@@ -9,6 +9,23 @@ type Focusable = HTMLElement & { isContentEditable: boolean };
 let done = false;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
+/**
+ * An element that a closing dialog gives the focus back to while an alert over it still makes the
+ * page inert (the back key's alert) takes the focus once the alert has gone, unless something else
+ * has it by then.
+ */
+function focusWhenReachable(node: HTMLElement): void {
+  const blocked = node.closest('[inert]');
+  if (!blocked) return;
+  const observer = new MutationObserver(() => {
+    if (blocked.hasAttribute('inert')) return;
+    observer.disconnect();
+    const active = document.activeElement;
+    if (node.isConnected && (!active || active === document.body)) node.focus();
+  });
+  observer.observe(blocked, { attributes: true, attributeFilter: ['inert'] });
+}
+
 /** The title of the screen in front: the last level-one heading shown outside a dialog's shadow. */
 function shownTitle(): HTMLElement | undefined {
   const headings = Array.from(document.querySelectorAll<HTMLElement>('h1, [role=heading][aria-level="1"]')).filter(
@@ -47,6 +64,11 @@ export const keyboardFocus: KeyboardFocus = {
       if (node.getAttribute('tabIndex') === '-1') {
         node.addEventListener('blur', () => node.removeAttribute('tabIndex'), { once: true });
       }
+    };
+    const plainFocus = manager.focus;
+    manager.focus = (node) => {
+      plainFocus(node);
+      if (node && document.activeElement !== node) focusWhenReachable(node);
     };
   },
   focusScreenTitle() {
