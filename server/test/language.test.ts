@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { NATIONALITIES } from '../src/data/lists.js';
 import { questionaireColour } from '../src/questionaireRisk.js';
 import { testServer, type TestServer } from './helpers.js';
 
@@ -64,9 +63,17 @@ describe('the server speaks the user language', () => {
     assert.equal(await colour(), 'red');
   });
 
-  it('lists each nationality once', () => {
-    const values = NATIONALITIES.map((n) => n.value);
-    assert.equal(new Set(values).size, values.length);
-    assert.ok(!values.includes('Argentinian'));
+  it('lists each nationality once, named in the user language, valued in English', async () => {
+    const u = await t.register();
+    for (const [language, argentina] of [
+      ['th-TH', 'อาร์เจนตินา'],
+      ['en-US', 'Argentina'],
+    ]) {
+      const list: { label: string; value: string }[] = await get('/api/nationalities', { ...u.headers, 'content-language': language });
+      const values = list.map((n) => n.value);
+      assert.equal(new Set(values).size, values.length);
+      assert.ok(!values.includes('Argentinian'));
+      assert.deepEqual(list.find((n) => n.value === 'Argentina'), { label: argentina, value: 'Argentina' });
+    }
   });
 });
