@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchApp, seedApplicationState, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, throughConsent, type E2EApp } from './harness';
 
 let app: E2EApp;
 before(async () => {
@@ -49,12 +49,7 @@ const unreachable = (page: Page) =>
 test('the photo step by keyboard: the source sheet closed by Escape or by Cancel gives the focus back to "Add image"', async () => {
   const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-GB' });
   const page = await app.newPage('/', context);
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('welcome-register').click();
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('agreement-accept').click();
-  await page.getByTestId('onboard-face').waitFor();
+  await throughConsent(page);
 
   for (const close of ['Escape', 'Cancel'] as const) {
     await tabTo(page, 'Add image');

@@ -165,3 +165,13 @@ export async function seedApplicationState(
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, stored);
 }
+
+/** A fresh installation's way from the welcome through the language choice and consent to the photo step. */
+export async function throughConsent(page: Page, language: 'th' | 'en' = 'en'): Promise<void> {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('welcome-register').click();
+  await page.getByTestId(`language-${language}`).click();
+  await page.getByTestId('language-next').click();
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('onboard-face').waitFor();
+}
