@@ -26,6 +26,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const height = window.innerHeight;
     const pageWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
     if (pageWidth > width + 1) faults.push(`the page is ${pageWidth} px wide on a ${width} px screen`);
+    // Screens scroll inside themselves; a page moved as a whole leaves the tab bar mid-screen.
+    const root = document.scrollingElement ?? document.documentElement;
+    if (Math.abs(root.scrollTop) > 1 || Math.abs(root.scrollLeft) > 1) {
+      faults.push(`the page is moved by ${Math.round(root.scrollLeft)},${Math.round(root.scrollTop)} px`);
+    }
 
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}[role=${element.getAttribute('role')}] "${(element.textContent ?? '').trim().slice(0, 40)}"`;
