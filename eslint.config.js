@@ -15,10 +15,12 @@ module.exports = defineConfig([
   { files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**'], languageOptions: { globals: globals.node } },
   // Scripts served as they are to pages, written for every browser the pages may meet.
   {
-    files: ['server/src/map/*.js', 'public/**/*.js'],
+    files: ['public/**/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
     rules: { 'no-var': 'off' },
   },
+  // The map library's modules, bundled for the pages by the server.
+  { files: ['server/src/map/*.js'], languageOptions: { sourceType: 'module', globals: globals.browser } },
   // Jest mocks are loaded with require by design.
   { files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

@@ -19,10 +19,12 @@ import { launchScreen } from './src/platform/launchScreen';
 import { offlineShell } from './src/platform/offlineShell';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';
 
+// The system may start the app for a background task alone (after a restart, with the app
+// closed): every task is defined here, before anything that loads on first use.
+registerBackgroundHandlers();
 launchScreen.preventAutoHide();
 // The fonts never hold the first screen back; texts take the family as soon as it arrives.
 loadFonts(firstScreenShown()).catch((error: unknown) => console.warn('fonts not loaded', error));
-registerBackgroundHandlers();
 // In a browser the app's own files are kept for a start without network.
 offlineShell.register();
 

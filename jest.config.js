@@ -10,6 +10,9 @@ const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.nativ
 const nativeProfile = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transform: {
+    '\\.[jt]sx?$': ['<rootDir>/jest.inlineRequires.js', { caller: { name: 'metro', bundler: 'jest', platform } }],
+  },
   resolver: '<rootDir>/jest.resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
   transformIgnorePatterns,

@@ -91,7 +91,8 @@ export const SERVICES: readonly Service[] = [
   { name: 'checkcoe', method: 'GET', path: /^\/coe\/main\/checkcoe$/, query: ['coeNo', 'rfNo'] },
   // Map service: library, tiles, address lookup
   { name: 'map library', method: 'GET', path: /^\/map\/lib\.js$/, query: ['key'] },
-  { name: 'map tile', method: 'GET', path: /^\/map\/tiles\/\d+\/\d+\/\d+\.png$/ },
+  { name: 'map style sheet', method: 'GET', path: /^\/map\/lib\.css$/, query: ['key'] },
+  { name: 'map shapes', method: 'GET', path: /^\/map\/shapes\/(110m|50m|10m)\/\d+\/\d+\.json$/, query: ['key'] },
   { name: 'map place names', method: 'GET', path: /^\/map\/places$/, query: ['key', 'z', 'locale', 'south', 'north', 'west', 'east'] },
   {
     name: 'address lookup',

@@ -96,6 +96,44 @@ test('a push of type OPEN with a web address opens the web page screen; its clos
   await context.close();
 });
 
+test('a page the app did not open itself does not open from an address, and close always leads back into the app', async () => {
+  for (const locale of ['en-GB', 'th-TH']) {
+    const { context, page } = await onboardedInstallation(locale);
+    const errorsBefore = app.pageErrors.length;
+    // A crafted link: a foreign page, and a close "function" as text, as an earlier build wrote it.
+    const link = `/Webview?uri=${encodeURIComponent('https://evil.example/phish')}&onClose=${encodeURIComponent('()=>n.goBack()')}`;
+    await page.goto(app.url + link);
+    await page.getByTestId('webview-refused').waitFor({ timeout: 10000 });
+    assert.equal(await page.locator('iframe').count(), 0, 'no frame for the foreign page');
+    await app.screenshot(page, `webview-refused-${locale}`);
+    await page.getByTestId('webview-close').click();
+    await mainTabs(page).first().waitFor({ timeout: 10000 });
+    assert.deepEqual(app.pageErrors.slice(errorsBefore), [], 'closing threw nothing');
+    await context.close();
+  }
+});
+
+test('a pushed page keeps only data in the address: after a reload it still shows, and its close still works', async () => {
+  const { context, page, id } = await onboardedInstallation('en-GB');
+  await app.admin('POST', '/venues', { id: 'harbour-hall', name: 'Harbour Hall' });
+  const venueUrl = `${app.url}/checkin/harbour-hall`;
+  await pushTo(page, id, { type: 'OPEN', title: 'Kestrin', message: 'Check in here', url: venueUrl });
+  const frame = page.frameLocator('iframe[title="web page"]');
+  await frame.getByText('Harbour Hall').waitFor({ timeout: 10000 });
+  assert.equal(await page.locator('iframe[title="web page"]').getAttribute('sandbox'), 'allow-scripts allow-forms');
+  const address = new URL(page.url());
+  assert.deepEqual([...address.searchParams.keys()], ['uri'], `the address holds data only: ${address.search}`);
+
+  const errorsBefore = app.pageErrors.length;
+  await page.reload();
+  await frame.getByText('Harbour Hall').waitFor({ timeout: 15000 });
+  await page.getByTestId('webview-close').click();
+  await mainTabs(page).first().waitFor({ timeout: 10000 });
+  assert.equal(await page.locator('iframe[title="web page"]').count(), 0);
+  assert.deepEqual(app.pageErrors.slice(errorsBefore), [], 'closing threw nothing');
+  await context.close();
+});
+
 test('Change Language to English restarts the app in English, and the choice survives a reload', async () => {
   const { context, page } = await onboardedInstallation('th-TH');
   assert.deepEqual(await tabLabels(page), ['ข้อมูล', 'สแกน QR', 'ตั้งค่า', 'การแจ้งเตือน']);

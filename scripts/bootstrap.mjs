@@ -104,7 +104,9 @@ export function buildWeb(env = {}, outputDir = join(ROOT, 'dist')) {
   // The service worker and its list of the shell's files.
   webPostBuild(outputDir);
   // The hashes of the inline scripts the page policy allows; the server reads them from the build.
-  const hashes = run(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'inlineScriptHashes.ts'), outputDir]);
+  const hashes = run(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'inlineScriptHashes.ts'), outputDir], {
+    env: { ...process.env, ...env },
+  });
   if (hashes !== 0) return hashes;
   // Compression comes last: it must see every file the steps before it wrote.
   precompress(outputDir);

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_SETTINGS, type SettingName } from '../src/config/settings';
 import { mapPageScripts } from '../src/navigations/5-SetLocation/mapPageScripts';
 import { BRIDGE_SCRIPT } from '../src/platform/webView/bridgeScript';
 
@@ -44,11 +45,36 @@ function htmlFiles(dir: string): string[] {
     .sort();
 }
 
+// The phone's base address: on the web every relative setting resolves to the page's own origin.
+const NOT_ON_THE_WEB: SettingName[] = ['SERVER_ORIGIN'];
+
+/**
+ * The outside origins the build's settings name (a service on another host, pages the web view
+ * may open from a link): the page policy must allow them. Settings come from EXPO_PUBLIC_*.
+ */
+export function settingOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const origins = new Set<string>();
+  for (const name of Object.keys(DEFAULT_SETTINGS) as SettingName[]) {
+    if (NOT_ON_THE_WEB.includes(name)) continue;
+    const value = env[`EXPO_PUBLIC_${name}`] || DEFAULT_SETTINGS[name];
+    for (const part of value.split(',')) {
+      try {
+        const url = new URL(part.trim());
+        if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+      } catch {
+        // Not an absolute address: relative to the page's own origin, or not an address at all.
+      }
+    }
+  }
+  return [...origins].sort();
+}
+
 /** Writes `dir`/inline-scripts.json and returns its hashes. */
 export function writeInlineScriptHashes(dir: string): string[] {
   const scripts = [...frameScripts(), ...htmlFiles(dir).flatMap((file) => inlineScriptsOf(readFileSync(file, 'utf8')))];
   const hashes = [...new Set(scripts.map(scriptHash))];
-  writeFileSync(join(dir, INLINE_SCRIPTS_FILE), `${JSON.stringify({ hashes }, null, 2)}\n`);
+  const origins = settingOrigins();
+  writeFileSync(join(dir, INLINE_SCRIPTS_FILE), `${JSON.stringify({ hashes, origins }, null, 2)}\n`);
   return hashes;
 }
 

@@ -1,4 +1,4 @@
-export function prebuild(): { status: number; dir: string; log: string };
+export function prebuild(env?: Record<string, string>): { status: number; dir: string; log: string };
 export function exportBundle(
   platform: 'android' | 'ios',
   outDir: string,

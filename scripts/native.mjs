@@ -14,20 +14,21 @@ const ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_ST
 
 // What the app config reads: itself, the package list (which modules to link) and the usage texts.
 // A file that app.config.ts comes to name (an icon, a splash picture) belongs here too.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native', 'src/config/mainComponent.json'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'src/locale/native', 'src/config/mainComponent.json', 'assets'];
 
 /**
- * Generates android/ and ios/ in a fresh temporary folder from a copy of the app config.
+ * Generates android/ and ios/ in a fresh temporary folder from a copy of the app config, with the
+ * build settings in `env` (e.g. KESTRIN_TRACING_MODULE).
  * Returns { status, dir, log }; the projects are under dir/android and dir/ios.
  */
-export function prebuild() {
+export function prebuild(env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-prebuild-'));
   for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const result = spawnSync(process.execPath, [CLI, 'prebuild', '--no-install'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, ...ENV },
+    env: { ...process.env, ...ENV, ...env },
   });
   writeFileSync(join(dir, 'prebuild.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
   return { status: result.status ?? 1, dir, log: `${result.stdout ?? ''}${result.stderr ?? ''}` };

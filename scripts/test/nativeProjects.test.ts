@@ -12,11 +12,22 @@ import { after, before, describe, it } from 'node:test';
 
 import mainComponent from '../../src/config/mainComponent.json';
 import { prebuild } from '../native.mjs';
+import UPNG from 'upng-js';
 
 const ROOT = join(__dirname, '..', '..');
 let dir = process.env.KESTRIN_NATIVE_PROJECT ?? '';
+// A store build that links the app's own tracing module, from its build settings.
+let tracerDir = '';
+const STORE_SETTINGS = {
+  KESTRIN_TRACING_MODULE: '1',
+  KESTRIN_APS_ENVIRONMENT: 'production',
+  KESTRIN_APPLE_TEAM_ID: 'ABCDE12345',
+};
 
 before(() => {
+  const tracer = prebuild(STORE_SETTINGS);
+  tracerDir = tracer.dir;
+  assert.equal(tracer.status, 0, `prebuild with the tracing module failed:\n${tracer.log}`);
   if (dir) return;
   const result = prebuild();
   dir = result.dir;
@@ -24,13 +35,14 @@ before(() => {
 });
 after(() => {
   if (!process.env.KESTRIN_NATIVE_PROJECT && dir) rmSync(dir, { recursive: true, force: true });
+  if (tracerDir) rmSync(tracerDir, { recursive: true, force: true });
 });
 
-const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
 
 /** `<uses-permission>` entries of the app manifest: name → attributes. */
-function permissions(): Map<string, Record<string, string>> {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
+function permissions(from = dir): Map<string, Record<string, string>> {
+  const manifest = read('android/app/src/main/AndroidManifest.xml', from);
   const found = new Map<string, Record<string, string>>();
   for (const [, attributes] of manifest.matchAll(/<uses-permission\s([^>]*?)\/?>/g)) {
     const attrs = Object.fromEntries([...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
@@ -49,14 +61,84 @@ describe('start', () => {
   });
 });
 
+const MARK_BLUE = [0x00, 0xa0, 0xd7];
+
+/** The RGB of a pixel of a PNG file. */
+function pixel(file: string, x: number, y: number): number[] {
+  const image = UPNG.decode(readFileSync(join(dir, file)).buffer as ArrayBuffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+  const at = (y * image.width + x) * 4;
+  return [...rgba.slice(at, at + 3)];
+}
+
+describe("the app's own mark", () => {
+  it('is the iOS app icon: the blue with the white shield', () => {
+    const icon = 'ios/Kestrin/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    assert.deepEqual(pixel(icon, 8, 8), MARK_BLUE);
+    assert.deepEqual(pixel(icon, 512, 300), [0xfa, 0xfd, 0xff]);
+  });
+
+  it('is what the iOS launch screen shows: every picture it names is in the catalogue', () => {
+    const storyboard = read('ios/Kestrin/SplashScreen.storyboard');
+    const images = [...storyboard.matchAll(/image="([^"]+)"/g)].map(([, name]) => name);
+    assert.ok(images.length > 0, 'the launch screen shows no picture');
+    for (const name of new Set(images)) {
+      assert.ok(
+        existsSync(join(dir, 'ios/Kestrin/Images.xcassets', `${name}.imageset`, 'image.png')),
+        `${name} is missing`,
+      );
+    }
+  });
+
+  it('is the Android adaptive icon, launch screen and notification icon, on the blue', () => {
+    const colours = read('android/app/src/main/res/values/colors.xml');
+    for (const name of ['iconBackground', 'splashscreen_background', 'notification_icon_color']) {
+      assert.match(colours, new RegExp(`<color name="${name}">#00A0D7</color>`));
+    }
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      assert.ok(existsSync(join(dir, `android/app/src/main/res/drawable-${density}/notification_icon.png`)));
+      assert.ok(existsSync(join(dir, `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`)));
+    }
+  });
+});
+
+describe('store build settings', () => {
+  it('signs an Android release only with the upload key from the build environment, never the debug key', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = gradle.slice(gradle.indexOf('buildTypes {')).match(/release \{[\s\S]*?\n {8}\}/)?.[0] ?? '';
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(
+      release,
+      /signingConfig System\.getenv\('KESTRIN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
+    );
+    assert.match(gradle, /storePassword System\.getenv\('KESTRIN_UPLOAD_STORE_PASSWORD'\)/);
+  });
+
+  it('takes the push environment and the signing team from the build settings', () => {
+    const entitlements = (from: string) =>
+      plist.parse(read('ios/Kestrin/Kestrin.entitlements', from)) as Record<string, unknown>;
+    assert.equal(entitlements(dir)['aps-environment'], 'development');
+    assert.equal(entitlements(tracerDir)['aps-environment'], 'production');
+    assert.match(read('ios/Kestrin.xcodeproj/project.pbxproj', tracerDir), /DEVELOPMENT_TEAM = ABCDE12345;/);
+  });
+});
+
 const P = (name: string) => `android.permission.${name}`;
 
+const BLUETOOTH = ['BLUETOOTH', 'BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_ADVERTISE', 'BLUETOOTH_CONNECT'];
+
 describe('Android manifest', () => {
-  it('asks for exactly what tracking, tracing, scanning and notifications need', () => {
-    const granted = [...permissions()]
+  const granted = (from = dir) =>
+    [...permissions(from)]
       .filter(([, attrs]) => attrs['tools:node'] !== 'remove')
       .map(([name]) => name)
       .sort();
+
+  it('asks for exactly what tracking, scanning and notifications need, and Bluetooth only with the tracing module', () => {
     const wanted = [
       ...[
         'ACCESS_COARSE_LOCATION',
@@ -64,11 +146,6 @@ describe('Android manifest', () => {
         'ACCESS_BACKGROUND_LOCATION',
         'ACTIVITY_RECOGNITION',
         'CAMERA',
-        'BLUETOOTH',
-        'BLUETOOTH_ADMIN',
-        'BLUETOOTH_SCAN',
-        'BLUETOOTH_ADVERTISE',
-        'BLUETOOTH_CONNECT',
         'POST_NOTIFICATIONS',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
@@ -79,12 +156,13 @@ describe('Android manifest', () => {
       ].map(P),
       // Motion on Android 9 and older goes through Play services.
       'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
-    ].sort();
-    assert.deepEqual(granted, wanted);
+    ];
+    assert.deepEqual(granted(), wanted.sort());
+    assert.deepEqual(granted(tracerDir), [...wanted, ...BLUETOOTH.map(P)].sort());
   });
 
-  it('keeps the legacy Bluetooth permissions to the releases that use them', () => {
-    const all = permissions();
+  it('with the tracing module, keeps the legacy Bluetooth permissions to the releases that use them', () => {
+    const all = permissions(tracerDir);
     for (const name of [P('BLUETOOTH'), P('BLUETOOTH_ADMIN')])
       assert.equal(all.get(name)?.['android:maxSdkVersion'], '30');
     // Tracing derives places from beacons, so the scan must not be declared location-free.
@@ -104,6 +182,17 @@ describe('Android manifest', () => {
     }
   });
 
+  it('draws in the light style the app is designed in (expo-system-ui)', () => {
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
+  it("keeps the app's data out of backups", () => {
+    assert.match(read('android/app/src/main/AndroidManifest.xml'), /<application [^>]*android:allowBackup="false"/);
+  });
+
   it('runs background location in a foreground service of type location (required from Android 14)', () => {
     const library = readFileSync(join(ROOT, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'), 'utf8');
     assert.match(library, /LocationTaskService"[^>]*android:foregroundServiceType="location"/);
@@ -111,7 +200,6 @@ describe('Android manifest', () => {
 });
 
 const USAGE_KEYS = [
-  'NSBluetoothAlwaysUsageDescription',
   'NSCameraUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
@@ -127,22 +215,48 @@ function assertSaysWhy(key: string, text: unknown) {
   assert.ok((text as string).length > 60, `${key} does not say why: ${text}`);
 }
 
-describe('iOS Info.plist', () => {
-  const info = () => plist.parse(read('ios/Kestrin/Info.plist')) as Record<string, unknown>;
+// With the tracing module, which brings Bluetooth.
+const TRACER_USAGE_KEYS = ['NSBluetoothAlwaysUsageDescription', ...USAGE_KEYS].sort();
 
-  it('has a usage text that says why for exactly the permissions the app asks for', () => {
-    const values = info();
-    const keys = Object.keys(values)
+describe('iOS Info.plist', () => {
+  const info = (from = dir) => plist.parse(read('ios/Kestrin/Info.plist', from)) as Record<string, unknown>;
+  const usageKeys = (values: Record<string, unknown>) =>
+    Object.keys(values)
       .filter((k) => /^NS\w+UsageDescription$/.test(k))
       .sort();
+
+  it('has a usage text that says why for exactly the permissions the app asks for, Bluetooth only with the tracing module', () => {
     // No microphone (nothing records sound) and no Face ID (the secure store uses no biometrics).
-    assert.deepEqual(keys, USAGE_KEYS);
+    const values = info();
+    assert.deepEqual(usageKeys(values), USAGE_KEYS);
     for (const key of USAGE_KEYS) assertSaysWhy(key, values[key]);
+    const withTracer = info(tracerDir);
+    assert.deepEqual(usageKeys(withTracer), TRACER_USAGE_KEYS);
+    assertSaysWhy('NSBluetoothAlwaysUsageDescription', withTracer.NSBluetoothAlwaysUsageDescription);
   });
 
-  it('runs in the background for location, fetch, remote notifications and Bluetooth only', () => {
-    const modes = (info().UIBackgroundModes as string[]).slice().sort();
-    assert.deepEqual(modes, ['bluetooth-central', 'bluetooth-peripheral', 'fetch', 'location', 'remote-notification']);
+  it('runs in the background for location, the periodic tasks, remote notifications, and Bluetooth with the tracing module', () => {
+    const values = info();
+    const modes = (values.UIBackgroundModes as string[]).slice().sort();
+    assert.deepEqual(modes, ['location', 'processing', 'remote-notification']);
+    assert.deepEqual((info(tracerDir).UIBackgroundModes as string[]).slice().sort(), [
+      'bluetooth-central',
+      'bluetooth-peripheral',
+      'location',
+      'processing',
+      'remote-notification',
+    ]);
+    assert.deepEqual(values.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
+  });
+
+  it('declares that it uses no encryption beyond the exempt kinds', () => {
+    assert.equal(info().ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it('says truthfully what motion access is for: nothing is read or recorded', () => {
+    const { NSMotionUsageDescription: text } = info() as { NSMotionUsageDescription: string };
+    assert.match(text, /does not read or record/);
+    assert.doesNotMatch(text, /saves battery|only while you are moving/);
   });
 });
 
@@ -165,7 +279,7 @@ describe('iOS usage texts in Thai and English', () => {
   it('each language carries every usage text, Thai in Thai script and English in English', () => {
     const th = strings('th');
     const en = strings('en');
-    for (const key of USAGE_KEYS) {
+    for (const key of TRACER_USAGE_KEYS) {
       assertSaysWhy(`th ${key}`, th[key]);
       assertSaysWhy(`en ${key}`, en[key]);
       assert.match(th[key], /[\u0E00-\u0E7F]{10}/, `th ${key} is not Thai`);

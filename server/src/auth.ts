@@ -37,7 +37,7 @@ export function requireUser(ctx: Ctx) {
     const token = bearer(request);
     const anonymousId = anonymousHeader(request);
     if (!token || !anonymousId) return reply.code(401).send({ error: 'unauthorized' });
-    const owner = ctx.store.tokenOwner(tokenHash(token));
+    const owner = ctx.store.tokenOwner(tokenHash(token), ctx.now());
     if (!owner || !safeEqual(owner, anonymousId)) return reply.code(401).send({ error: 'unauthorized' });
     request.anonymousId = owner;
     request.bearerToken = token;

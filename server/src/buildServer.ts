@@ -6,19 +6,21 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Ctx } from './context.js';
 import { loadKeys } from './crypto/keys.js';
-import { openDatabase } from './db/database.js';
+import { holdsAccounts, openDatabase } from './db/database.js';
 import { Store } from './db/store.js';
 import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
-import { inlineScriptHashes } from './http/inlineScripts.js';
+import { buildList } from './http/inlineScripts.js';
 import { nestedDeeperThan } from './http/jsonDepth.js';
+import { limitConnections } from './http/connections.js';
 import { PushHub } from './push/hub.js';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimits.js';
+import { DEFAULT_RATE_LIMITS, windowStore, type RateLimits } from './rateLimits.js';
 import { adminRoutes } from './routes/admin.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { coeRoutes } from './routes/coe.js';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   shopApiKey?: string;
   mapKey?: string;
   otpTtlSeconds?: number;
+  /** How long a device's earlier bearer tokens keep working after it registers again; default a day. */
+  tokenGraceSeconds?: number;
   /**
    * Origin the server is reached through, besides the loopback names; put into the links we hand
    * out (vaccine configuration). Without it, links name the loopback host the request used.
@@ -54,6 +58,13 @@ export interface ServerOptions {
   listenHost?: string;
   /** Requests a minute per address on the open services; 0 switches one off. */
   rateLimits?: Partial<RateLimits>;
+  /** Milliseconds a client has to send a whole request (headers and body); default 30 s. */
+  requestTimeoutMs?: number;
+  /** Milliseconds a client has to send a request's headers; default 15 s. */
+  headersTimeoutMs?: number;
+  /** Connections held open at once: in all (default 900) and per address (default 64); 0 for no cap. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   /** Log every request at info level; otherwise requests are logged at debug level. */
   logRequests?: boolean;
   /** Milliseconds since the epoch. */
@@ -157,12 +168,39 @@ class RequestLog extends LogController {
   }
 }
 
+/**
+ * An absolute-form target (`GET http://host/api/qr`) becomes the plain path before routing, so
+ * every check that reads the path (routes, no-store, static files) sees the same; its host then
+ * stands for the Host header, as HTTP says.
+ */
+export function originForm(raw: { url?: string; headers: Record<string, unknown> }): string {
+  const url = raw.url ?? '/';
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^#]*)/i.exec(url);
+  if (!absolute) return url;
+  raw.headers.host = absolute[1];
+  const rest = absolute[2];
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
 function startsWithAny(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((p) => path === p || path.startsWith(p + '/'));
 }
 
+export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 15_000 };
+// Below the usual 1,024 descriptors a process gets, leaving room for the database and files.
+export const DEFAULT_CONNECTION_LIMITS = { total: 900, perAddress: 64 };
+
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);
   const app = Fastify({
+    // A client that sends its request slowly (a byte at a time) is cut off, not waited for.
+    requestTimeout,
+    http: {
+      headersTimeout,
+      // How often the timeouts above are checked: a fraction of the shorter one.
+      connectionsCheckingInterval: Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+    },
     logger: loggerOptions(options.logger),
     logController: new RequestLog(options.logRequests ? 'info' : 'debug'),
     bodyLimit: 1024 * 1024,
@@ -171,12 +209,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (reply as unknown as FastifyReply).code(400).headers({ ...COMMON_HEADERS, ...NO_STORE }).send({ error: 'bad request' });
     },
     clientErrorHandler: clientError,
+    rewriteUrl: (raw) => originForm(raw),
+    // A reused connection that waits for its next request longer than this is closed.
+    keepAliveTimeout: 10_000,
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
   });
 
   const dbPath = options.dbPath ?? (options.dataDir ? `${options.dataDir}/kestrin.sqlite` : ':memory:');
-  const keys = loadKeys(options.dataDir);
+  if (!options.adminToken || options.adminToken.length < 16) {
+    throw new Error('adminToken must be at least 16 characters');
+  }
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  // The database first: whether it holds accounts decides whether a missing hash secret may be made.
   const db = openDatabase(dbPath);
+  let keys: ReturnType<typeof loadKeys>;
+  try {
+    keys = loadKeys(options.dataDir, holdsAccounts(db));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const store = new Store(db);
   const now = options.clock ?? (() => Date.now());
   const ctx: Ctx = {
@@ -188,6 +240,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       shopApiKey: options.shopApiKey ?? 'kestrin-shop-key',
       mapKey: options.mapKey ?? 'kestrin-map-key',
       otpTtlSeconds: options.otpTtlSeconds ?? 300,
+      tokenGraceSeconds: options.tokenGraceSeconds ?? 24 * 60 * 60,
       publicOrigin: options.publicOrigin,
       rateLimits: {
         ...DEFAULT_RATE_LIMITS,
@@ -199,9 +252,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     lastOtp: new Map(),
     log: app.log,
   };
-  if (!options.adminToken || options.adminToken.length < 16) {
-    throw new Error('adminToken must be at least 16 characters');
-  }
   if (options.seed !== false) seedIfEmpty(store, now());
 
   // First of all: a request for a host we are not served as gets nothing else.
@@ -212,9 +262,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.servedHost = host;
   });
 
-  // Answers 429 with Retry-After; the limits are per route (below), per client address.
+  limitConnections(app.server, {
+    total: options.maxConnections ?? DEFAULT_CONNECTION_LIMITS.total,
+    perAddress: options.maxConnectionsPerAddress ?? DEFAULT_CONNECTION_LIMITS.perAddress,
+  });
+
+  // Answers 429 with Retry-After; the limits are per route (below), per client address (IPv6 per
+  // /64). Counts last their whole minute: requests from other addresses never push one out.
   app.register(rateLimit, {
     global: false,
+    store: windowStore(now),
+    ipv6Subnet: 64,
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(`too many requests, try again in ${context.after}`), { statusCode: context.statusCode }),
   });
@@ -241,7 +299,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const serveStatic = options.webRoot ? staticFiles(options.webRoot) : undefined;
-  const inlineScripts = inlineScriptHashes(options.webRoot);
+  const listedByBuild = buildList(options.webRoot);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isService = startsWithAny(path, SERVICE_PREFIXES);
@@ -284,7 +342,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Pages that set no policy of their own are the web app's.
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', appPagePolicy(inlineScripts()));
+      const { hashes, origins } = listedByBuild();
+      reply.header('content-security-policy', appPagePolicy(hashes, origins));
     }
   });
 

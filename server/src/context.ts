@@ -11,6 +11,8 @@ export interface Settings {
   shopApiKey: string;
   mapKey: string;
   otpTtlSeconds: number;
+  /** How long a device's earlier bearer tokens keep working after it registers again. */
+  tokenGraceSeconds: number;
   publicOrigin?: string;
   rateLimits: RateLimits;
 }

@@ -14,19 +14,33 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * The web app's own pages: scripts only from our origin, plus the inline scripts of the pages we
- * serve and of the pages the app writes into frames (which inherit this policy), each by its hash
- * (`'sha256-…'`, as the build lists them). No eval, no plugins, no foreign base address, no framing
- * by others.
+ * The web app's own pages: everything from our origin unless said otherwise. Scripts: ours, plus
+ * the inline scripts of the pages we serve and of the pages the app writes into frames (which
+ * inherit this policy), each by its hash (`'sha256-…'`, as the build lists them); no eval.
+ * Styles inline as well (the app's components write their styles into the page). Pictures also
+ * from data and blob addresses (the QR code, the profile photo, camera frames). Frames: our pages
+ * and any https page, since a push or a scanned code may name one; the app itself decides which
+ * it opens. `origins`: outside origins the build's settings name, for services and pages. No
+ * plugins, no foreign base address, no form sent elsewhere, no framing by others.
  */
-export function appPagePolicy(scriptHashes: Iterable<string> = []): string {
+export function appPagePolicy(scriptHashes: Iterable<string> = [], origins: readonly string[] = []): string {
   const hashes = [...new Set(scriptHashes)];
+  const outside = origins.map((o) => ' ' + o).join('');
   return [
+    "default-src 'self'",
     `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${outside}`,
+    "font-src 'self' data:",
+    // The app reads its own picked and captured photos back through blob and data addresses.
+    `connect-src 'self' blob: data:${outside}`,
+    "media-src 'self' blob:",
+    `frame-src 'self' https:${outside}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
 }

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildServer, type ServerOptions } from './buildServer.js';
+import { mapLibrary } from './map/lib.js';
+import { writeFileAtomic } from './storage/dataFolder.js';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -21,6 +23,8 @@ export async function startServer(opts: StartOptions = {}): Promise<{ url: strin
     listenHost: host,
     ...rest,
   });
+  // Bundled before the first map page asks for it (about a tenth of a second).
+  mapLibrary();
   await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -39,7 +43,7 @@ function storedAdminToken(dataDir: string): { token: string; file: string } {
   }
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const token = randomBytes(24).toString('base64url');
-  writeFileSync(file, token + '\n', { mode: 0o600 });
+  writeFileAtomic(file, token + '\n');
   return { token, file };
 }
 

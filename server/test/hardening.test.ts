@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { MAX_JSON_DEPTH } from '../src/buildServer.js';
 import { startServer } from '../src/main.js';
+import { MAX_STREAMS_PER_TOKEN, MAX_TICKETS, MAX_TICKETS_PER_TOKEN, PushHub, TICKET_TTL_MS } from '../src/push/hub.js';
 import { ADMIN, encryptForServer, testServer, type TestServer, type TestUser } from './helpers.js';
 
 const nested = (depth: number, leaf = '1') => '['.repeat(depth) + leaf + ']'.repeat(depth);
@@ -150,6 +151,34 @@ describe('over a real socket', () => {
     }
   });
 
+  it('keeps no-store and the host check on an absolute-form request target', async () => {
+    const absolute = (target: string) => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+    const answer = await absolute(`http://127.0.0.1:${port}/api/tags`);
+    assert.match(answer, /^HTTP\/1\.1 401/);
+    assert.match(answer, /cache-control: no-store\r\n/i);
+    // The target's host is the one asked for, whatever the Host header says.
+    assert.match(await absolute(`http://rebound.example:${port}/api/tags`), /^HTTP\/1\.1 421/);
+  });
+
+  it('lets one push token hold only a few open streams', async () => {
+    const post = async (path: string, body: unknown) =>
+      (await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const { token } = await post('/push/register', {});
+    const streams: AbortController[] = [];
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= MAX_STREAMS_PER_TOKEN; i++) {
+        const { ticket } = await post('/push/ticket', { token });
+        const stop = new AbortController();
+        streams.push(stop);
+        statuses.push((await fetch(`${server.url}/push/events?ticket=${ticket}`, { signal: stop.signal })).status);
+      }
+      assert.deepEqual(statuses, [...Array(MAX_STREAMS_PER_TOKEN).fill(200), 429]);
+    } finally {
+      for (const stop of streams) stop.abort();
+    }
+  });
+
   it('answers oversized headers with 431 and the security headers', async () => {
     const answer = await raw(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`);
     assert.match(answer, /^HTTP\/1\.1 431/);
@@ -200,6 +229,26 @@ describe('push stream tickets', () => {
   let t: TestServer;
   before(async () => (t = await testServer()));
   after(() => t.close());
+
+  it("keeps a token's live ticket through a flood of other tokens' tickets, and refuses past the cap instead", () => {
+    const hub = new PushHub();
+    assert.equal(hub.issueTicket('mine', 'my-token', 0), true);
+    let refused = 0;
+    for (let i = 0; i < MAX_TICKETS + 10; i++) if (!hub.issueTicket(`flood-${i}`, `token-${i}`, 1)) refused++;
+    assert.equal(refused, 11);
+    assert.equal(hub.redeemTicket('mine', 2), 'my-token');
+    // Once they have expired the room is there again.
+    assert.equal(hub.issueTicket('later', 'my-token', 1 + TICKET_TTL_MS), true);
+  });
+
+  it("lets one token hold only a few live tickets: a new one replaces that token's oldest", () => {
+    const hub = new PushHub();
+    for (let i = 0; i <= MAX_TICKETS_PER_TOKEN; i++) hub.issueTicket(`t${i}`, 'one-token', i);
+    hub.issueTicket('other', 'other-token', 10);
+    assert.equal(hub.redeemTicket('t0', 20), undefined, 'the oldest went');
+    for (let i = 1; i <= MAX_TICKETS_PER_TOKEN; i++) assert.equal(hub.redeemTicket(`t${i}`, 20), 'one-token');
+    assert.equal(hub.redeemTicket('other', 20), 'other-token');
+  });
 
   it('gives a ticket only for a registered token, and a ticket lasts a minute', async () => {
     const { token } = (await t.inject({ method: 'POST', url: '/push/register', payload: {} })).json();
@@ -252,9 +301,10 @@ describe('app page script policy', () => {
   let dir: string;
   const beacon = hash('\n  beacon();\n');
   const bridge = hash('bridge()');
+  let origins: unknown = [];
   // The build's list, as it writes it: hashes without the quotes.
   const writeList = (hashes: unknown) =>
-    writeFileSync(join(dir, 'inline-scripts.json'), JSON.stringify({ hashes }));
+    writeFileSync(join(dir, 'inline-scripts.json'), JSON.stringify({ hashes, origins }));
   const listed = (...quoted: string[]) => quoted.map((h) => h.slice(1, -1));
 
   before(async () => {
@@ -282,6 +332,35 @@ describe('app page script policy', () => {
     const allowed = await scriptSrc('/MainApp/Home');
     assert.deepEqual([...allowed].sort(), ["'self'", beacon, bridge].sort());
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
+  });
+
+  const directives = async (url = '/') =>
+    Object.fromEntries(
+      String((await t.inject({ method: 'GET', url })).headers['content-security-policy'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    ) as Record<string, string[]>;
+
+  it('covers every kind of load, not scripts only: our origin by default, what the app needs besides', async () => {
+    const policy = await directives('/MainApp/Home');
+    assert.deepEqual(policy['default-src'], ["'self'"]);
+    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'blob:', 'data:']);
+    assert.deepEqual(policy['frame-src'], ["'self'", 'https:']);
+    assert.deepEqual(policy['form-action'], ["'self'"]);
+    assert.ok(!policy['script-src'].includes("'unsafe-inline'") && !policy['script-src'].includes("'unsafe-eval'"));
+  });
+
+  it("adds the outside origins the build's settings name, and nothing else from the file", async () => {
+    origins = ['https://api.health.example', 'http://10.0.0.5:8080', "https://x.example; script-src *", 'https://*.example', '*', 3];
+    writeList(listed(beacon, bridge));
+    const policy = await directives();
+    for (const name of ['connect-src', 'img-src', 'frame-src']) {
+      assert.deepEqual(policy[name].slice(-2), ['https://api.health.example', 'http://10.0.0.5:8080'], name);
+    }
+    assert.deepEqual(policy['script-src'].sort(), ["'self'", beacon, bridge].sort());
+    origins = [];
+    writeList(listed(beacon, bridge));
   });
 
   it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {

@@ -22,6 +22,21 @@ describe('device registration and authorisation', () => {
     }
   });
 
+  it("retires a device's earlier tokens a day after it registers again", async () => {
+    const first = await t.register('restarting-device');
+    t.clock.advance(60 * 60 * 1000);
+    const second = await t.register('restarting-device');
+    const tags = (u: TestUser) => t.inject({ method: 'GET', url: '/api/tags', headers: u.headers }).then((r) => r.statusCode);
+    t.clock.advance(24 * 60 * 60 * 1000 - 1000);
+    assert.deepEqual([await tags(first), await tags(second)], [200, 200], 'within the grace period');
+    t.clock.advance(2000);
+    assert.deepEqual([await tags(first), await tags(second)], [401, 200]);
+    // A third registration retires the second; the first stays gone.
+    const third = await t.register('restarting-device');
+    t.clock.advance(24 * 60 * 60 * 1000 + 1);
+    assert.deepEqual([await tags(first), await tags(second), await tags(third)], [401, 401, 200]);
+  });
+
   it('refuses registration bodies that do not fit', async () => {
     for (const payload of [{}, { deviceId: '' }, { deviceId: 42 }, { deviceId: 'x'.repeat(300) }]) {
       const res = await t.inject({ method: 'POST', url: '/api/registerDevice', payload });
@@ -101,8 +116,8 @@ describe('phone pairing', () => {
   });
   after(() => t.close());
 
-  async function requestCode(u: TestUser, mobileNo: string): Promise<string> {
-    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+  async function requestCode(u: TestUser, mobileNo: string, remoteAddress = '127.0.0.1'): Promise<string> {
+    const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { status: 'ok' });
     const read = await t.admin('GET', `/otp?mobileNo=${mobileNo}`);
@@ -110,11 +125,12 @@ describe('phone pairing', () => {
     return read.json().code;
   }
 
-  const pair = (u: TestUser, otpCode: string, mobileNo: string) =>
+  const pair = (u: TestUser, otpCode: string, mobileNo: string, remoteAddress = '127.0.0.1') =>
     t.inject({
       method: 'POST',
       url: '/api/mobileParing',
       headers: u.headers,
+      remoteAddress,
       payload: { otpCode, encryptedMobileNo: encryptForServer(publicPem, mobileNo) },
     });
 
@@ -214,7 +230,7 @@ describe('phone pairing', () => {
     await requestCode(u, '0866666666');
   });
 
-  it('takes at most twenty wrong codes a day for a number, then neither sends nor checks codes until the day has passed', async () => {
+  it('takes at most twenty wrong codes a day for a number from one installation, then neither sends nor checks its codes until the day has passed', async () => {
     const u = await t.register();
     const mobileNo = '0877777777';
     for (let round = 0; round < 4; round++) {
@@ -233,5 +249,31 @@ describe('phone pairing', () => {
     const paired = await pair(u, code, mobileNo);
     assert.equal(paired.json().status, 'ok');
     assert.ok(paired.json().token);
+  });
+
+  it("lets the number's owner pair while another installation is locked out of it, also a fresh one from the same address", async () => {
+    const mobileNo = '0878787878';
+    const attacker = await t.register();
+    const from = '203.0.113.9';
+    const request = (u: TestUser, remoteAddress: string) =>
+      t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo }, remoteAddress });
+    for (let round = 0; round < 4; round++) {
+      const code = await requestCode(attacker, mobileNo, from);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) assert.equal((await pair(attacker, wrong, mobileNo, from)).json().status, 'error');
+      t.clock.advance(11 * 60 * 1000);
+    }
+    assert.equal((await request(attacker, from)).statusCode, 429, 'the installation that failed');
+    assert.equal((await request(await t.register(), from)).statusCode, 429, 'a fresh installation from the same address');
+
+    // Code requests, too, count per installation: someone asking again and again holds back only themselves.
+    const other = await t.register();
+    for (let i = 0; i < 5; i++) await requestCode(other, mobileNo, '198.51.100.3');
+    assert.equal((await request(other, '198.51.100.3')).statusCode, 429);
+
+    const owner = await t.register();
+    const code = await requestCode(owner, mobileNo, '192.0.2.44');
+    const paired = await pair(owner, code, mobileNo, '192.0.2.44');
+    assert.equal(paired.json().status, 'ok', paired.body);
   });
 });

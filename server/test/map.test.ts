@@ -1,55 +1,92 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
 
-import { mercatorX, mercatorY } from '../src/map/geography.js';
+import { latitudeOf, longitudeOf, mercatorX, mercatorY } from '../src/map/geography.js';
+import { CELL_MARGIN, clipLine, clipRing } from '../src/map/shapes.js';
 import { testServer, type TestServer } from './helpers.js';
 
 const KEY = 'map-key-2';
-
-/** The RGB of the pixel at a position on the tile of zoom z that holds it. */
-function tileAddress(lat: number, lng: number, z: number) {
-  const n = 2 ** z;
-  const wx = mercatorX(lng) * n;
-  const wy = mercatorY(lat) * n;
-  return { x: Math.floor(wx), y: Math.floor(wy), i: Math.floor((wx % 1) * 256), j: Math.floor((wy % 1) * 256) };
-}
-
-function pixel(png: Buffer, i: number, j: number): [number, number, number] {
-  const length = png.readUInt32BE(33);
-  const raw = inflateSync(png.subarray(41, 41 + length));
-  const o = j * (1 + 256 * 3) + 1 + i * 3;
-  return [raw[o], raw[o + 1], raw[o + 2]];
-}
 
 describe('map geography', () => {
   let t: TestServer;
   before(async () => (t = await testServer({ mapKey: KEY })));
   after(() => t.close());
 
-  it('draws sea, Thailand and its neighbours in their own colours at every scale', async () => {
-    const places = {
-      gulf: [11.0, 101.5], // Gulf of Thailand
-      bangkok: [13.75, 100.5],
-      korat: [14.97, 102.1],
-      vientiane: [18.2, 103.0], // Laos
-      yangon: [17.0, 96.2], // Myanmar
-    } as const;
-    const colourAt = async (name: keyof typeof places, z: number) => {
-      const [lat, lng] = places[name];
-      const a = tileAddress(lat, lng, z);
-      const res = await t.inject({ method: 'GET', url: `/map/tiles/${z}/${a.x}/${a.y}.png` });
-      assert.equal(res.statusCode, 200);
-      return pixel(res.rawPayload, a.i, a.j).join(',');
-    };
-    for (const z of [5, 8, 12]) {
-      const sea = await colourAt('gulf', z);
-      const home = await colourAt('bangkok', z);
-      const abroad = await colourAt('vientiane', z);
-      assert.equal(await colourAt('korat', z), home, `zoom ${z}`);
-      assert.equal(await colourAt('yangon', z), abroad, `zoom ${z}`);
-      assert.equal(new Set([sea, home, abroad]).size, 3, `zoom ${z}: ${sea} / ${home} / ${abroad}`);
+  it('hands out the country shapes of a cell of the world at each scale, cut to the cell, to a sandboxed page as well', async () => {
+    // The cell of each scale that holds Bangkok: 1, 8 and 32 cells per side.
+    const cellOf = (n: number) => [Math.floor(mercatorX(100.5) * n), Math.floor(mercatorY(13.75) * n)];
+    for (const [scale, n, digits] of [['110m', 1, 2], ['50m', 8, 3], ['10m', 32, 4]] as const) {
+      const [x, y] = cellOf(n);
+      const res = await t.inject({ method: 'GET', url: `/map/shapes/${scale}/${x}/${y}.json?key=${KEY}` });
+      assert.equal(res.statusCode, 200, scale);
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      type Shape = { id: string; properties: { code: string }; geometry: { type: string; coordinates: unknown } };
+      const { features } = res.json() as { features: Shape[] };
+      const areas = features.filter((f) => f.geometry.type === 'MultiPolygon').map((f) => f.properties.code);
+      const lines = features.filter((f) => f.geometry.type === 'MultiLineString').map((f) => f.properties.code);
+      for (const code of ['764', '418', '104']) {
+        assert.ok(areas.includes(code) && lines.includes(code), `${scale}: Thailand, Laos, Myanmar, areas and borders`);
+      }
+      // Territories without a code of their own must not share an id.
+      assert.equal(new Set(features.map((f) => f.id)).size, features.length, scale);
+      // Everything lies in the cell and its margin, rounded to what the scale can show.
+      const m = CELL_MARGIN / n;
+      const [west, east] = [longitudeOf(x / n - m), longitudeOf((x + 1) / n + m)];
+      const [south, north] = [latitudeOf((y + 1) / n + m), latitudeOf(y / n - m)];
+      const positions = features.flatMap((f) => [f.geometry.coordinates].flat(Infinity) as number[]);
+      for (let i = 0; i < positions.length; i += 2) {
+        const [lng, lat] = [positions[i], positions[i + 1]];
+        assert.ok(lng >= west - 1e-2 && lng <= east + 1e-2 && lat >= south - 1e-2 && lat <= north + 1e-2, `${scale}: ${lng}, ${lat}`);
+        assert.ok([lng, lat].every((v) => (String(v).split('.')[1] ?? '').length <= digits), `${scale}: ${lng}, ${lat}`);
+      }
     }
+    // Far cells leave Thailand out: the page loads only the part of the world it shows.
+    const atlantic = (await t.inject({ method: 'GET', url: `/map/shapes/10m/12/12.json?key=${KEY}` })).json();
+    assert.ok(!atlantic.features.some((f: { properties: { code: string } }) => f.properties.code === '764'));
+
+    for (const [url, status] of [
+      [`/map/shapes/10m/32/0.json?key=${KEY}`, 404],
+      [`/map/shapes/110m/0/1.json?key=${KEY}`, 404],
+      [`/map/shapes/20m/0/0.json?key=${KEY}`, 400],
+      [`/map/shapes/10m/0/x.json?key=${KEY}`, 400],
+      ['/map/shapes/10m/0/0.json', 400],
+      ['/map/shapes/10m/0/0.json?key=wrong', 401],
+    ] as const) {
+      assert.equal((await t.inject({ method: 'GET', url })).statusCode, status, url);
+    }
+  });
+
+  it('cuts a shape to a rectangle: areas closed along the cut, lines in pieces', () => {
+    const rect = { west: 0, east: 10, south: 0, north: 10 };
+    // A square half outside on the east: the area is cut at 10; its outline leaves and comes back.
+    const square = [
+      [5, 2],
+      [15, 2],
+      [15, 8],
+      [5, 8],
+      [5, 2],
+    ];
+    assert.deepEqual(clipRing(square, rect), [
+      [5, 2],
+      [10, 2],
+      [10, 8],
+      [5, 8],
+      [5, 2],
+    ]);
+    assert.deepEqual(clipLine(square, rect), [
+      [
+        [5, 2],
+        [10, 2],
+      ],
+      [
+        [10, 8],
+        [5, 8],
+        [5, 2],
+      ],
+    ]);
+    const outside = square.map(([lng, lat]) => [lng + 20, lat]);
+    assert.deepEqual(clipRing(outside, rect), []);
+    assert.deepEqual(clipLine(outside, rect), []);
   });
 
   it('names the district, province and country of a position in either language', async () => {
@@ -66,6 +103,10 @@ describe('map geography', () => {
     // Abroad only the country is known; at sea nothing is, so the app keeps its last place.
     assert.deepEqual(await ask('locale=en&lon=102.6&lat=17.97'), { country: 'Laos' });
     assert.deepEqual(await ask('locale=en&lon=101.5&lat=11.0'), {});
+    // A district the data names only in Latin letters takes the Thai name our areas know for it.
+    const chatuchak = await ask('locale=th&lon=100.5532&lat=13.8286');
+    assert.equal(chatuchak.aoi, undefined);
+    assert.equal(chatuchak.district, 'จตุจักร');
   });
 
   it('lists the place names in view for the zoom, to a sandboxed page as well', async () => {
@@ -78,6 +119,13 @@ describe('map geography', () => {
     assert.ok(names(provinceView).includes('province:กรุงเทพมหานคร'));
     assert.ok(!names(provinceView).some((n: string) => n.startsWith('district:')));
     assert.ok(names(await at(11, 'en')).includes('district:Bang Kapi'));
+    // In Thai a district takes its Thai name where one is known; the others are marked romanised,
+    // so the map can say so in its credit line.
+    const thai = (await at(11)).json() as { name: string; kind: string; romanised?: boolean }[];
+    const district = (name: string) => thai.find((l) => l.kind === 'district' && l.name === name);
+    assert.equal(district('จตุจักร')?.romanised, undefined);
+    assert.equal(district('Bang Kapi')?.romanised, true);
+    assert.ok(!thai.some((l) => l.kind !== 'district' && l.romanised));
     assert.ok(names(await at(14, 'en')).includes('area:Siam Square'));
 
     for (const url of [`/map/places?key=wrong&z=8&${box}`, `/map/places?key=${KEY}&z=8`, `/map/places?key=${KEY}&z=30&${box}`]) {

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
 
 import { ADMIN, testServer, type TestServer } from './helpers.js';
 
@@ -90,11 +89,6 @@ describe('venue beacons', () => {
   });
 });
 
-function pngSize(buf: Buffer): { width: number; height: number } {
-  assert.deepEqual([...buf.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-}
-
 describe('admin removals', () => {
   let t: TestServer;
   before(async () => (t = await testServer({ shopApiName: 'shop-user', shopApiKey: 'shop-secret' })));
@@ -140,29 +134,20 @@ describe('map service', () => {
   before(async () => (t = await testServer({ mapKey: 'map-key-1' })));
   after(() => t.close());
 
-  it('serves the map script only with the access key', async () => {
+  it('serves the map script and its style sheet only with the access key', async () => {
     const ok = await t.inject({ method: 'GET', url: '/map/lib.js?key=map-key-1' });
     assert.equal(ok.statusCode, 200);
     assert.match(ok.headers['content-type'] as string, /javascript/);
-    assert.match(ok.body, /window\.KMap = /);
-    for (const url of ['/map/lib.js', '/map/lib.js?key=wrong']) {
+    assert.match(ok.body, /window\.KMap ?= ?/);
+    // The page policy allows no eval: the bundle must not need it.
+    assert.doesNotMatch(ok.body, /\beval\(|new Function\(/);
+    const css = await t.inject({ method: 'GET', url: '/map/lib.css?key=map-key-1' });
+    assert.equal(css.statusCode, 200);
+    assert.match(css.headers['content-type'] as string, /text\/css/);
+    assert.match(css.body, /\.leaflet-container/);
+    assert.match(css.body, /\.kmap-label/);
+    for (const url of ['/map/lib.js', '/map/lib.js?key=wrong', '/map/lib.css', '/map/lib.css?key=wrong']) {
       assert.ok([400, 401].includes((await t.inject({ method: 'GET', url })).statusCode), url);
-    }
-  });
-
-  it('draws 256-pixel PNG tiles inside the zoom level', async () => {
-    const res = await t.inject({ method: 'GET', url: '/map/tiles/14/13130/7608.png' });
-    assert.equal(res.statusCode, 200);
-    assert.equal(res.headers['content-type'], 'image/png');
-    const png = res.rawPayload;
-    assert.deepEqual(pngSize(png), { width: 256, height: 256 });
-    // The pixel data inflates to 256 rows of a filter byte and 256 RGB pixels.
-    const idatLength = png.readUInt32BE(33);
-    assert.equal(png.toString('ascii', 37, 41), 'IDAT');
-    assert.equal(inflateSync(png.subarray(41, 41 + idatLength)).length, 256 * (1 + 256 * 3));
-
-    for (const url of ['/map/tiles/2/4/0.png', '/map/tiles/20/0/0.png', '/map/tiles/1/0/x.png', '/map/tiles/1/0/0.jpg']) {
-      assert.ok([400, 404].includes((await t.inject({ method: 'GET', url })).statusCode), url);
     }
   });
 

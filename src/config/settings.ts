@@ -21,6 +21,7 @@ const env = {
   MAP_ADDRESS_URL: process.env.EXPO_PUBLIC_MAP_ADDRESS_URL,
   MAP_ACCESS_KEY: process.env.EXPO_PUBLIC_MAP_ACCESS_KEY,
   PUSH_URL: process.env.EXPO_PUBLIC_PUSH_URL,
+  WEBVIEW_ORIGINS: process.env.EXPO_PUBLIC_WEBVIEW_ORIGINS,
 };
 
 export const DEFAULT_SETTINGS = {
@@ -41,6 +42,8 @@ export const DEFAULT_SETTINGS = {
   MAP_ADDRESS_URL: '/map/services/address',
   MAP_ACCESS_KEY: 'kestrin-map-key',
   PUSH_URL: '/push',
+  // Origins whose pages the web page screen opens from a link too, comma-separated; the server's own always.
+  WEBVIEW_ORIGINS: '',
 } as const;
 
 export type SettingName = keyof typeof DEFAULT_SETTINGS;
@@ -109,5 +112,22 @@ export const settings = {
   },
   get PUSH_URL() {
     return resolveAddress(read('PUSH_URL'));
+  },
+  /** The server's own origin and those the build lists, each as `scheme://host[:port]`. */
+  get WEBVIEW_ORIGINS(): string[] {
+    const listed = read('WEBVIEW_ORIGINS')
+      .split(',')
+      .map((value) => value.trim())
+      .filter(Boolean);
+    const origins = new Set<string>();
+    for (const value of [resolveAddress('/'), ...listed]) {
+      try {
+        const url = new URL(value);
+        if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+      } catch {
+        // A malformed entry allows nothing.
+      }
+    }
+    return [...origins];
   },
 };

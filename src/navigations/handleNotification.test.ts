@@ -1,3 +1,4 @@
+import { webPages } from '../services/webPages';
 import { createNotificationHandler } from './handleNotification';
 import { ROUTE_PATHS } from './routes';
 
@@ -28,14 +29,14 @@ describe('notification handler', () => {
     expect(nav.navigate).toHaveBeenCalledWith(...expected);
   });
 
-  it('opens a web address in the web page screen whose close goes back', () => {
+  it('opens a web address in the web page screen with data-only params, as a page the app opened itself', () => {
     const { nav, handle } = make();
+    expect(webPages.mayOpen('https://example.org/news')).toBe(false);
     handle({ data: { type: 'OPEN', url: 'https://example.org/news' } });
-    const [name, params] = nav.navigate.mock.calls[0];
-    expect(name).toBe('Webview');
-    expect(params.uri).toBe('https://example.org/news');
-    params.onClose();
-    expect(nav.goBack).toHaveBeenCalled();
+    expect(nav.navigate.mock.calls).toEqual([['Webview', { uri: 'https://example.org/news' }]]);
+    // What goes into an address on the web survives being written as text.
+    expect(JSON.parse(JSON.stringify(nav.navigate.mock.calls[0][1]))).toEqual(nav.navigate.mock.calls[0][1]);
+    expect(webPages.mayOpen('https://example.org/news')).toBe(true);
   });
 
   it.each([

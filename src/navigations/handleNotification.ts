@@ -1,7 +1,8 @@
 import { NOTIFICATION_TYPES } from '../services/PushNotificationService';
+import { isWebAddress, webPages } from '../services/webPages';
 import { isKnownRoute, nestedNavigation } from './routes';
 
-export { NOTIFICATION_TYPES };
+export { NOTIFICATION_TYPES, isWebAddress };
 
 export interface NotificationPayload {
   type?: string;
@@ -17,11 +18,6 @@ export interface Navigation {
   isReady(): boolean;
   navigate(name: string, params?: object): void;
   goBack(): void;
-}
-
-/** Only web addresses open in the web page screen; any other scheme could reach into the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
 /**
@@ -45,7 +41,10 @@ export function createNotificationHandler(
       }
     } else if (payload.url) {
       if (isWebAddress(payload.url) && isKnownRoute('Webview') && mayOpen('Webview')) {
-        nav.navigate('Webview', { uri: payload.url, onClose: () => nav.goBack() });
+        // The push is the app's own: its page may open wherever it is. Params are data only (on
+        // the web they go into the address).
+        webPages.grant(payload.url);
+        nav.navigate('Webview', { uri: payload.url });
       }
     }
   };

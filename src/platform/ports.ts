@@ -9,7 +9,13 @@ export type Ports = [
   Port<
     typeof import('./backgroundLocation/index.native'),
     typeof import('./backgroundLocation/index.web'),
-    'locationUpdateOptions' | 'LOCATION_TASK' | 'PENDING_KEY' | 'PhoneTrackingService'
+    | 'locationUpdateOptions'
+    | 'PENDING_KEY'
+    | 'FEED_PENDING_KEY'
+    | 'MAX_FEED_PENDING'
+    | 'PhoneTrackingService'
+    | 'receiveLocationTask'
+    | 'defineLocationTask'
   >,
   Port<
     typeof import('./backgroundTasks/index.native'),
@@ -46,5 +52,5 @@ export type Ports = [
   >,
   Port<typeof import('./systemLanguage/index.native'), typeof import('./systemLanguage/index.web')>,
   Port<typeof import('./thaiLineBreaking/index.native'), typeof import('./thaiLineBreaking/index.web')>,
-  Port<typeof import('./webView/index.native'), typeof import('./webView/index.web')>,
+  Port<typeof import('./webView/index.native'), typeof import('./webView/index.web'), 'originWhitelistFor'>,
 ];

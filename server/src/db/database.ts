@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { existsSync, statSync } from 'node:fs';
+
+import { DataFolderError } from '../storage/dataFolder.js';
 
 export type DB = Database.Database;
 
@@ -121,15 +124,20 @@ const MIGRATIONS: string[] = [
   CREATE TABLE otp_failures (mobile_hash TEXT NOT NULL, at INTEGER NOT NULL);
   CREATE INDEX otp_failures_mobile ON otp_failures(mobile_hash, at);
   `,
+  // Codes and wrong codes are counted per installation and per address, not per number alone:
+  // otherwise anyone could lock a number's owner out by failing on purpose.
+  `
+  ALTER TABLE otp_failures ADD COLUMN anonymous_id TEXT;
+  ALTER TABLE otp_failures ADD COLUMN client_hash TEXT;
+  ALTER TABLE otp_codes ADD COLUMN client_hash TEXT;
+  `,
 ];
 
-export function openDatabase(path: string): DB {
-  const db = new Database(path);
-  db.pragma('foreign_keys = ON');
-  if (path !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-  }
+const RESTORE = 'Restore it from a backup of the data folder, or move it away to start with no data';
+
+const sizeOf = (file: string) => (existsSync(file) ? statSync(file).size : 0);
+
+function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let i = current; i < MIGRATIONS.length; i++) {
     db.transaction(() => {
@@ -137,5 +145,45 @@ export function openDatabase(path: string): DB {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
-  return db;
+}
+
+/**
+ * Opens the database and brings its tables up to date. A file that is there but empty, or that
+ * fails SQLite's integrity check, stops the start: taking it would serve with data missing, or
+ * fail later on every request that reaches a damaged page.
+ */
+export function openDatabase(path: string): DB {
+  if (path === ':memory:') {
+    const db = new Database(path);
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  }
+  // A database always has at least its first page; its changes may still be in the write-ahead log.
+  if (existsSync(path) && sizeOf(path) === 0 && sizeOf(`${path}-wal`) === 0) {
+    throw new DataFolderError(path, 'is empty (0 bytes), so every account it held is gone', RESTORE + '.');
+  }
+  let db: DB | undefined;
+  try {
+    db = new Database(path);
+    const problems = (db.pragma('integrity_check(5)') as { integrity_check: string }[]).map((r) => r.integrity_check);
+    if (problems.length !== 1 || problems[0] !== 'ok') {
+      throw new DataFolderError(path, `is damaged (${problems.join('; ')})`, RESTORE + '.');
+    }
+    db.pragma('foreign_keys = ON');
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DataFolderError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DataFolderError(path, `cannot be opened as the server's database (${reason})`, RESTORE + '.');
+  }
+}
+
+/** Whether the database holds any account (the hash secret then must not change). */
+export function holdsAccounts(db: DB): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
 }

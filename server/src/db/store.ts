@@ -69,6 +69,12 @@ export interface Beacon {
 }
 
 /** Every query the server runs, as prepared statements with bound parameters. */
+/** Who asks for or tries a one-time code: the installation, and its address as a keyed hash. */
+export interface CodeRequester {
+  anonymousId: string;
+  clientHash: string;
+}
+
 export class Store {
   private readonly s;
 
@@ -91,22 +97,28 @@ export class Store {
 
       insertToken: p('INSERT INTO auth_tokens (token_hash, anonymous_id, created_at) VALUES (?, ?, ?)'),
       tokenOwner: p(
-        'SELECT anonymous_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+        'SELECT anonymous_id FROM auth_tokens WHERE token_hash = ? AND (revoked_at IS NULL OR revoked_at > ?)',
       ),
       revokeToken: p('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+      retireTokens: p('UPDATE auth_tokens SET revoked_at = ? WHERE anonymous_id = ? AND revoked_at IS NULL'),
+      purgeTokens: p('DELETE FROM auth_tokens WHERE anonymous_id = ? AND revoked_at IS NOT NULL AND revoked_at <= ?'),
 
       insertOtp: p(
-        'INSERT INTO otp_codes (anonymous_id, mobile_hash, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO otp_codes (anonymous_id, mobile_hash, code_hash, created_at, expires_at, client_hash) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       latestOtp: p(
         'SELECT * FROM otp_codes WHERE anonymous_id = ? AND mobile_hash = ? ORDER BY id DESC LIMIT 1',
       ),
-      countOtpSince: p('SELECT COUNT(*) AS n FROM otp_codes WHERE mobile_hash = ? AND created_at >= ?'),
+      countOtpSince: p(
+        'SELECT COUNT(*) AS n FROM otp_codes WHERE mobile_hash = ? AND created_at >= ? AND (anonymous_id = ? OR client_hash = ?)',
+      ),
       bumpOtpAttempts: p('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?'),
       deleteOtpFor: p('DELETE FROM otp_codes WHERE mobile_hash = ?'),
       purgeOtp: p('DELETE FROM otp_codes WHERE expires_at < ? AND created_at < ?'),
-      insertOtpFailure: p('INSERT INTO otp_failures (mobile_hash, at) VALUES (?, ?)'),
-      countOtpFailuresSince: p('SELECT COUNT(*) AS n FROM otp_failures WHERE mobile_hash = ? AND at >= ?'),
+      insertOtpFailure: p('INSERT INTO otp_failures (mobile_hash, at, anonymous_id, client_hash) VALUES (?, ?, ?, ?)'),
+      countOtpFailuresSince: p(
+        'SELECT COUNT(*) AS n FROM otp_failures WHERE mobile_hash = ? AND at >= ? AND (anonymous_id = ? OR client_hash = ?)',
+      ),
       purgeOtpFailures: p('DELETE FROM otp_failures WHERE at < ?'),
 
       listRoles: p('SELECT id, title, color FROM tag_roles ORDER BY id'),
@@ -234,18 +246,24 @@ export class Store {
   addToken(tokenHash: string, anonymousId: string, now: number): void {
     this.s.insertToken.run(tokenHash, anonymousId, now);
   }
-  tokenOwner(tokenHash: string): string | undefined {
-    const row = this.s.tokenOwner.get(tokenHash) as { anonymous_id: string } | undefined;
+  /** The identifier a token belongs to while it is live (not revoked, or retiring later than `now`). */
+  tokenOwner(tokenHash: string, now: number): string | undefined {
+    const row = this.s.tokenOwner.get(tokenHash, now) as { anonymous_id: string } | undefined;
     return row?.anonymous_id;
   }
   revokeToken(tokenHash: string, now: number): void {
     this.s.revokeToken.run(now, tokenHash);
   }
+  /** Every live token of the identifier stops working at `at`; ones that already stopped are deleted. */
+  retireTokens(anonymousId: string, at: number, now: number): void {
+    this.s.purgeTokens.run(anonymousId, now);
+    this.s.retireTokens.run(at, anonymousId);
+  }
 
   // one-time codes
   /** Adds a code; expired ones go, unless created since `countedSince` (they still count as requests). */
   addOtp(
-    anonymousId: string,
+    by: CodeRequester,
     mobileHash: string,
     codeHash: string,
     now: number,
@@ -253,26 +271,28 @@ export class Store {
     countedSince: number,
   ): void {
     this.s.purgeOtp.run(now, countedSince);
-    this.s.insertOtp.run(anonymousId, mobileHash, codeHash, now, expiresAt);
+    this.s.insertOtp.run(by.anonymousId, mobileHash, codeHash, now, expiresAt, by.clientHash);
   }
   latestOtp(anonymousId: string, mobileHash: string) {
     return this.s.latestOtp.get(anonymousId, mobileHash) as
       | { id: number; code_hash: string; expires_at: number; attempts: number }
       | undefined;
   }
-  otpRequestsSince(mobileHash: string, since: number): number {
-    return (this.s.countOtpSince.get(mobileHash, since) as { n: number }).n;
+  /** Codes for the number asked for by this installation or from this client's address. */
+  otpRequestsSince(by: CodeRequester, mobileHash: string, since: number): number {
+    return (this.s.countOtpSince.get(mobileHash, since, by.anonymousId, by.clientHash) as { n: number }).n;
   }
   bumpOtpAttempts(id: number): void {
     this.s.bumpOtpAttempts.run(id);
   }
   /** Records a wrong code for the number; failures before `keepSince` are forgotten. */
-  addOtpFailure(mobileHash: string, now: number, keepSince: number): void {
+  addOtpFailure(by: CodeRequester, mobileHash: string, now: number, keepSince: number): void {
     this.s.purgeOtpFailures.run(keepSince);
-    this.s.insertOtpFailure.run(mobileHash, now);
+    this.s.insertOtpFailure.run(mobileHash, now, by.anonymousId, by.clientHash);
   }
-  otpFailuresSince(mobileHash: string, since: number): number {
-    return (this.s.countOtpFailuresSince.get(mobileHash, since) as { n: number }).n;
+  /** Wrong codes for the number from this installation or from this client's address. */
+  otpFailuresSince(by: CodeRequester, mobileHash: string, since: number): number {
+    return (this.s.countOtpFailuresSince.get(mobileHash, since, by.anonymousId, by.clientHash) as { n: number }).n;
   }
   clearOtp(mobileHash: string): void {
     this.s.deleteOtpFor.run(mobileHash);

@@ -3,7 +3,7 @@
  * near, else the nearest district; its province and country; and how far the named point is.
  */
 import { countryAt } from './geography.js';
-import { nearbyArea, nearestDistrict, type Lang } from './places.js';
+import { districtName, nearbyArea, nearestDistrict, type Lang } from './places.js';
 
 export interface Address {
   aoi?: string;
@@ -36,7 +36,7 @@ export function addressAt(lat: number, lng: number, lang: Lang): Address {
     };
   }
   return {
-    district: district.name,
+    district: districtName(district, lang).name,
     province: district.province.names[lang],
     country: THAILAND[lang],
     distance: Math.round(km * 1000),

@@ -1,6 +1,6 @@
 /*
  * Country shapes of Natural Earth (the world-atlas package: 1:110m, 1:50m and 1:10m), projected
- * once to Web Mercator world units (0..1 on both axes) so tiles and lookups share one space.
+ * once to Web Mercator world units (0..1 on both axes) so the map's cells and lookups share one space.
  * Each scale is read the first time a zoom level needs it.
  */
 import { createRequire } from 'node:module';
@@ -27,6 +27,8 @@ export interface Ring {
 export interface Country {
   id: string;
   name: string;
+  /** The shape as the data gives it, in degrees. */
+  geometry: Polygon | MultiPolygon;
   /** Outer rings and holes alike: filling by the even-odd rule gives the land. */
   rings: Ring[];
   minX: number;
@@ -91,6 +93,7 @@ export function countries(scale: Scale): Country[] {
     result.push({
       id: String(f.id ?? ''),
       name: String((f.properties as { name?: string } | null)?.name ?? ''),
+      geometry,
       rings,
       minX: Math.min(...rings.map((r) => r.minX)),
       minY: Math.min(...rings.map((r) => r.minY)),
@@ -100,11 +103,6 @@ export function countries(scale: Scale): Country[] {
   }
   loaded.set(scale, result);
   return result;
-}
-
-/** The scale whose detail suits a zoom level: coarse shapes for the world, fine ones for a town. */
-export function scaleForZoom(z: number): Scale {
-  return z <= 3 ? '110m' : z <= 6 ? '50m' : '10m';
 }
 
 /** Even-odd crossing test over every ring of the country. */

@@ -1,17 +1,18 @@
 /*
- * KMap: a small tile map for the app's map pages, served by our map service.
+ * KMap: the map for the app's map pages, served by our map service as one script (this file and
+ * Leaflet, bundled when the server starts; see lib.ts).
  *
  * Load:   <script src="/map/lib.js?key=ACCESS_KEY"></script>
- *         Tiles are fetched from the same origin as the script (/map/tiles/{z}/{x}/{y}.png).
+ *         The script adds its style sheet (/map/lib.css) to the page and draws the map from the
+ *         country shapes (/map/shapes/...) and place names (/map/places) of its own origin.
  *
  * Create: var map = KMap.create(element, {
  *           center: { lat: 13.85, lng: 100.58 },  // required
  *           zoom: 14,                              // default 14, clamped to 3..19
- *           draggable: true,                       // drag/wheel/keyboard/touch panning
+ *           draggable: true,                       // drag/keyboard/touch panning
  *           zoomControls: true,                    // the +/- buttons
  *           lang: 'th'                             // place names: 'th' or 'en' (default: the page's)
  *         });
- *         Place names come from /map/places on the script's origin.
  *
  * Map:    map.setCenter({lat, lng}, animate?)   map.getCenter() -> {lat, lng}
  *         map.setZoom(z, animate?)              map.getZoom()
@@ -29,445 +30,499 @@
  * Marker: marker.setPosition({lat, lng}, animate?)   marker.getPosition()
  *         marker.on('move' | 'click', fn)             marker.remove()
  */
-(function () {
-  'use strict';
-  let TILE = 256;
-  let scriptSrc = (document.currentScript && document.currentScript.src) || '';
-  let origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
-  let tileBase = origin + '/map/tiles/';
-  let accessKey = scriptSrc ? new URL(scriptSrc).searchParams.get('key') || '' : '';
+import L from 'leaflet';
 
-  function clamp(v, lo, hi) {
-    return Math.max(lo, Math.min(hi, v));
-  }
-  // Web Mercator: position -> world pixels at zoom z, and back.
-  function project(p, z) {
-    let s = TILE * Math.pow(2, z);
-    let lat = clamp(p.lat, -85.0511, 85.0511);
-    let sin = Math.sin((lat * Math.PI) / 180);
-    return {
-      x: ((p.lng + 180) / 360) * s,
-      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s,
-    };
-  }
-  function unproject(pt, z) {
-    let s = TILE * Math.pow(2, z);
-    let lng = (pt.x / s) * 360 - 180;
-    let n = Math.PI - (2 * Math.PI * pt.y) / s;
-    let lat = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
-    return { lat: lat, lng: ((lng + 540) % 360) - 180 };
-  }
-  function emitter() {
-    let handlers = {};
-    return {
-      on: function (name, fn) {
-        (handlers[name] = handlers[name] || []).push(fn);
-      },
-      off: function (name, fn) {
-        handlers[name] = (handlers[name] || []).filter(function (h) {
-          return h !== fn;
-        });
-      },
-      emit: function (name) {
-        let args = Array.prototype.slice.call(arguments, 1);
-        (handlers[name] || []).slice().forEach(function (h) {
-          try {
-            h.apply(null, args);
-          } catch (e) {
-            setTimeout(function () {
-              throw e;
-            });
-          }
-        });
-      },
-    };
-  }
-  function animateTo(from, to, ms, step, done) {
-    let start = performance.now();
-    function frame(t) {
-      let k = Math.min(1, (t - start) / ms);
-      let e = k < 0.5 ? 2 * k * k : 1 - Math.pow(-2 * k + 2, 2) / 2;
-      step({ lat: from.lat + (to.lat - from.lat) * e, lng: from.lng + (to.lng - from.lng) * e });
-      if (k < 1) requestAnimationFrame(frame);
-      else if (done) done();
-    }
-    requestAnimationFrame(frame);
-  }
+import { chooseLabels } from './kmapLabels.js';
 
-  function create(el, opts) {
-    opts = opts || {};
-    if (!el || !opts.center) throw new Error('KMap.create needs an element and options.center');
-    let ev = emitter();
-    let center = { lat: +opts.center.lat, lng: +opts.center.lng };
-    let zoom = clamp(Math.round(opts.zoom == null ? 14 : opts.zoom), 3, 19);
-    let draggable = opts.draggable !== false;
-    let markers = [];
-    let tiles = {};
+const TILE = 256;
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 19;
+const THAILAND = '764';
+const SEA = '#aad3df';
 
-    el.style.position = el.style.position || 'relative';
-    el.style.overflow = 'hidden';
-    el.style.touchAction = 'none';
-    el.style.background = '#eef2ea';
-    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
-    let tileLayer = document.createElement('div');
-    let labelLayer = document.createElement('div');
-    let markerLayer = document.createElement('div');
-    [tileLayer, labelLayer, markerLayer].forEach(function (l) {
-      l.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
-      el.appendChild(l);
-    });
-    markerLayer.style.pointerEvents = 'none';
-    labelLayer.style.pointerEvents = 'none';
-    // The names repeat what the map draws; the address lookup is what reaches a screen reader.
-    labelLayer.setAttribute('aria-hidden', 'true');
-    let lang = String(opts.lang || document.documentElement.lang || navigator.language || 'en').toLowerCase().indexOf('th') === 0 ? 'th' : 'en';
-    let labels = [];
-    let labelRange = '';
-    let labelTimer = 0;
+// The country shapes: the scale for each band of zooms and the cells it comes in (shapes.ts).
+const SCALES = [
+  { name: '110m', upTo: 3, cellZoom: 0 },
+  { name: '50m', upTo: 6, cellZoom: 3 },
+  { name: '10m', upTo: Infinity, cellZoom: 5 },
+];
 
-    function size() {
-      return { w: el.clientWidth || 300, h: el.clientHeight || 300 };
-    }
-    function topLeft() {
-      let c = project(center, zoom);
-      let s = size();
-      return { x: c.x - s.w / 2, y: c.y - s.h / 2 };
-    }
-    function toScreen(p) {
-      let w = project(p, zoom);
-      let tl = topLeft();
-      return { x: w.x - tl.x, y: w.y - tl.y };
-    }
-    function fromScreen(x, y) {
-      let tl = topLeft();
-      return unproject({ x: tl.x + x, y: tl.y + y }, zoom);
-    }
+const CREDIT = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
+// Said in Thai while the view has a name the data has only in Latin letters.
+const ROMANISED_NOTE =
+  '\u0e0a\u0e37\u0e48\u0e2d\u0e2d\u0e33\u0e40\u0e20\u0e2d\u0e17\u0e35\u0e48\u0e02\u0e49\u0e2d\u0e21\u0e39\u0e25\u0e44\u0e21\u0e48\u0e21\u0e35\u0e0a\u0e37\u0e48\u0e2d\u0e44\u0e17\u0e22\u0e41\u0e2a\u0e14\u0e07\u0e40\u0e1b\u0e47\u0e19\u0e2d\u0e31\u0e01\u0e29\u0e23\u0e42\u0e23\u0e21\u0e31\u0e19';
 
-    function render() {
-      let s = size();
-      let tl = topLeft();
-      let n = Math.pow(2, zoom);
-      let seen = {};
-      let x0 = Math.floor(tl.x / TILE);
-      let y0 = Math.floor(tl.y / TILE);
-      let x1 = Math.floor((tl.x + s.w) / TILE);
-      let y1 = Math.floor((tl.y + s.h) / TILE);
-      for (let ty = y0; ty <= y1; ty++) {
-        if (ty < 0 || ty >= n) continue;
-        for (let tx = x0; tx <= x1; tx++) {
-          let wx = ((tx % n) + n) % n;
-          let id = zoom + '/' + tx + '/' + ty;
-          seen[id] = true;
-          let img = tiles[id];
-          if (!img) {
-            img = document.createElement('img');
-            img.src = tileBase + zoom + '/' + wx + '/' + ty + '.png';
-            img.alt = '';
-            img.draggable = false;
-            img.style.cssText = 'position:absolute;width:256px;height:256px;user-select:none;';
-            tileLayer.appendChild(img);
-            tiles[id] = img;
-          }
-          img.style.left = tx * TILE - tl.x + 'px';
-          img.style.top = ty * TILE - tl.y + 'px';
-        }
-      }
-      Object.keys(tiles).forEach(function (id) {
-        if (!seen[id]) {
-          tileLayer.removeChild(tiles[id]);
-          delete tiles[id];
+const scriptSrc = (document.currentScript && document.currentScript.src) || '';
+const origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
+const accessKey = scriptSrc ? new URL(scriptSrc).searchParams.get('key') || '' : '';
+const keyQuery = 'key=' + encodeURIComponent(accessKey);
+
+function isArea(f) {
+  return f.geometry && f.geometry.type !== 'MultiLineString';
+}
+
+function clamp(v, lo, hi) {
+  return Math.max(lo, Math.min(hi, v));
+}
+
+// Web Mercator: position -> world pixels at zoom z, and back.
+function project(p, z) {
+  const pt = L.CRS.EPSG3857.latLngToPoint(L.latLng(clamp(+p.lat, -85.0511, 85.0511), +p.lng), z);
+  return { x: pt.x, y: pt.y };
+}
+function unproject(pt, z) {
+  const ll = L.CRS.EPSG3857.pointToLatLng(L.point(pt.x, pt.y), z);
+  return { lat: ll.lat, lng: ((ll.lng + 540) % 360) - 180 };
+}
+
+function emitter() {
+  let handlers = {};
+  return {
+    on: function (name, fn) {
+      (handlers[name] = handlers[name] || []).push(fn);
+    },
+    off: function (name, fn) {
+      handlers[name] = (handlers[name] || []).filter(function (h) {
+        return h !== fn;
+      });
+    },
+    emit: function (name) {
+      const args = Array.prototype.slice.call(arguments, 1);
+      (handlers[name] || []).slice().forEach(function (h) {
+        try {
+          h.apply(null, args);
+        } catch (e) {
+          setTimeout(function () {
+            throw e;
+          });
         }
       });
-      markers.forEach(function (m) {
-        m._place();
-      });
-      placeLabels();
-      requestLabels(x0, y0, x1, y1);
-    }
+    },
+    clear: function () {
+      handlers = {};
+    },
+  };
+}
 
-    // Labels come most important first; one that would overlap a label already shown waits hidden.
-    function placeLabels() {
-      let taken = [];
-      labels.forEach(function (l) {
-        let p = toScreen(l);
-        let box = { x0: p.x - l.w / 2 - 4, x1: p.x + l.w / 2 + 4, y0: p.y - l.h / 2 - 2, y1: p.y + l.h / 2 + 2 };
-        let free = taken.every(function (b) {
-          return box.x1 < b.x0 || box.x0 > b.x1 || box.y1 < b.y0 || box.y0 > b.y1;
-        });
-        if (free) taken.push(box);
-        l.node.style.visibility = free ? 'visible' : 'hidden';
-        l.node.style.transform = 'translate(' + Math.round(p.x) + 'px,' + Math.round(p.y) + 'px) translate(-50%,-50%)';
-      });
+function animateTo(from, to, ms, step, done) {
+  const start = performance.now();
+  let stopped = false;
+  function frame(t) {
+    if (stopped) return;
+    const k = Math.min(1, (t - start) / ms);
+    const e = k < 0.5 ? 2 * k * k : 1 - Math.pow(-2 * k + 2, 2) / 2;
+    step({ lat: from.lat + (to.lat - from.lat) * e, lng: from.lng + (to.lng - from.lng) * e });
+    if (k < 1) requestAnimationFrame(frame);
+    else done();
+  }
+  requestAnimationFrame(frame);
+  return function stop() {
+    stopped = true;
+  };
+}
+
+// The style sheet (Leaflet's and ours) once per page, from the map service like the script.
+function addStyleSheet() {
+  if (document.querySelector('link[data-kmap]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = origin + '/map/lib.css?' + keyQuery;
+  link.setAttribute('data-kmap', '');
+  (document.head || document.documentElement).appendChild(link);
+}
+
+// A name hangs just below its place, so a pin standing on the place leaves it readable.
+const LABEL_DROP = 3;
+
+const RANK = { country: 0, province: 1, area: 2, district: 3 };
+
+function create(el, opts) {
+  opts = opts || {};
+  if (!el || !opts.center) throw new Error('KMap.create needs an element and options.center');
+  addStyleSheet();
+  const ev = emitter();
+  const draggable = opts.draggable !== false;
+  const lang =
+    String(opts.lang || document.documentElement.lang || navigator.language || 'en')
+      .toLowerCase()
+      .indexOf('th') === 0
+      ? 'th'
+      : 'en';
+  let markers = [];
+  // The centre asked for last while the map still pans there, so a zoom right after goes there.
+  let heading = null;
+
+  el.classList.add('kmap');
+  el.style.background = SEA;
+  const lmap = L.map(el, {
+    center: [+opts.center.lat, +opts.center.lng],
+    zoom: clamp(Math.round(opts.zoom == null ? 14 : opts.zoom), MIN_ZOOM, MAX_ZOOM),
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    maxBounds: [
+      [-85, -180],
+      [85, 180],
+    ],
+    maxBoundsViscosity: 1,
+    zoomControl: false,
+    attributionControl: false,
+    dragging: draggable,
+    keyboard: draggable,
+    boxZoom: false,
+    preferCanvas: true,
+    inertia: true,
+  });
+  if (opts.zoomControls !== false) {
+    L.control.zoom({ position: 'bottomright', zoomInTitle: 'Zoom in', zoomOutTitle: 'Zoom out' }).addTo(lmap);
+  }
+  // The open data the map is drawn from asks to be named where it is shown.
+  const credit = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(lmap);
+  credit.addAttribution(CREDIT);
+  let noted = false;
+  function noteRomanised(on) {
+    if (on === noted || lang !== 'th') return;
+    noted = on;
+    if (on) credit.addAttribution(ROMANISED_NOTE);
+    else credit.removeAttribution(ROMANISED_NOTE);
+  }
+
+  // Country shapes, one pair of layers per scale (areas, and above them borders and coasts on a
+  // canvas of their own, so areas that come later never cover lines); a cell is asked for once.
+  lmap.createPane('kmapLines').style.zIndex = 410;
+  const areaCanvas = L.canvas({ padding: 0.3 });
+  const lineCanvas = L.canvas({ padding: 0.3, pane: 'kmapLines' });
+  const bands = SCALES.map(function (s) {
+    const options = function (renderer) {
+      return {
+        renderer: renderer,
+        interactive: false,
+        smoothFactor: 1.5,
+        style: function (f) {
+          if (!isArea(f)) return { stroke: true, color: '#8c887e', weight: 1, fill: false };
+          // Areas are filled only: their edges include the cuts at the cell's sides.
+          const home = !!f.properties && f.properties.code === THAILAND;
+          return { stroke: false, fill: true, fillOpacity: 1, fillColor: home ? '#f7f4ec' : '#e5e1d6' };
+        },
+      };
+    };
+    return {
+      scale: s,
+      cells: {},
+      layer: L.layerGroup([L.geoJSON(null, options(areaCanvas)), L.geoJSON(null, options(lineCanvas))]),
+    };
+  });
+  let band = null;
+  function showShapes() {
+    const z = lmap.getZoom();
+    const next = bands.filter(function (b) {
+      return z <= b.scale.upTo;
+    })[0];
+    if (next !== band) {
+      if (band) lmap.removeLayer(band.layer);
+      band = next;
+      band.layer.addTo(lmap);
     }
-    // Names are asked for the tiles in view and one tile around them, once the map rests.
-    function requestLabels(x0, y0, x1, y1) {
-      let range = [zoom, x0 - 1, y0 - 1, x1 + 1, y1 + 1];
-      let id = range.join('/');
-      if (id === labelRange) return;
-      clearTimeout(labelTimer);
-      labelTimer = setTimeout(function () {
-        labelRange = id;
-        let nw = unproject({ x: range[1] * TILE, y: range[2] * TILE }, zoom);
-        let se = unproject({ x: (range[3] + 1) * TILE, y: (range[4] + 1) * TILE }, zoom);
-        let q = 'key=' + encodeURIComponent(accessKey) + '&z=' + zoom + '&locale=' + lang +
-          '&south=' + clamp(se.lat, -90, 90) + '&north=' + clamp(nw.lat, -90, 90) +
-          '&west=' + clamp(nw.lng, -180, 180) + '&east=' + clamp(se.lng, -180, 180);
-        fetch(origin + '/map/places?' + q)
+    const b = band;
+    const n = Math.pow(2, b.scale.cellZoom);
+    const unit = TILE * Math.pow(2, z - b.scale.cellZoom);
+    const px = lmap.getPixelBounds();
+    const x0 = clamp(Math.floor(px.min.x / unit), 0, n - 1);
+    const x1 = clamp(Math.floor(px.max.x / unit), 0, n - 1);
+    const y0 = clamp(Math.floor(px.min.y / unit), 0, n - 1);
+    const y1 = clamp(Math.floor(px.max.y / unit), 0, n - 1);
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const id = x + '/' + y;
+        if (b.cells[id]) continue;
+        b.cells[id] = true;
+        fetch(origin + '/map/shapes/' + b.scale.name + '/' + id + '.json?' + keyQuery)
           .then(function (r) {
-            return r.ok ? r.json() : [];
+            if (!r.ok) throw new Error('shapes ' + r.status);
+            return r.json();
           })
-          .then(function (list) {
-            if (labelRange !== id) return;
-            showLabels(list);
+          .then(function (collection) {
+            const features = collection.features || [];
+            const [areas, lines] = b.layer.getLayers();
+            areas.addData({ type: 'FeatureCollection', features: features.filter(isArea) });
+            lines.addData({
+              type: 'FeatureCollection',
+              features: features.filter(function (f) {
+                return !isArea(f);
+              }),
+            });
           })
           .catch(function () {
-            labelRange = '';
+            // Asked again on the next move.
+            delete b.cells[id];
           });
-      }, 250);
-    }
-    function showLabels(list) {
-      labelLayer.textContent = '';
-      let rank = { country: 0, province: 1, area: 2, district: 3 };
-      list = list.slice().sort(function (a, b) {
-        return (rank[a.kind] || 9) - (rank[b.kind] || 9);
-      });
-      labels = list.map(function (l) {
-        let node = document.createElement('div');
-        node.textContent = l.name;
-        let size = l.kind === 'country' ? 16 : l.kind === 'province' ? 13 : 12;
-        node.style.cssText = 'position:absolute;left:0;top:0;white-space:nowrap;font:' +
-          (l.kind === 'district' ? '400 ' : '600 ') + size + 'px sans-serif;color:' +
-          (l.kind === 'area' ? '#5b4a2f' : '#333') + ';text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff;';
-        labelLayer.appendChild(node);
-        return { lat: l.lat, lng: l.lng, node: node, w: node.offsetWidth, h: node.offsetHeight };
-      });
-      placeLabels();
-    }
-
-    const map = {
-      getCenter: function () {
-        return { lat: center.lat, lng: center.lng };
-      },
-      setCenter: function (p, animate) {
-        let to = { lat: +p.lat, lng: +p.lng };
-        if (animate) {
-          animateTo(center, to, 300, function (c) {
-            center = c;
-            render();
-          }, function () {
-            center = to;
-            render();
-            ev.emit('move', map.getCenter());
-          });
-        } else {
-          center = to;
-          render();
-          ev.emit('move', map.getCenter());
-        }
-      },
-      getZoom: function () {
-        return zoom;
-      },
-      setZoom: function (z) {
-        let nz = clamp(Math.round(z), 3, 19);
-        if (nz === zoom) return;
-        zoom = nz;
-        render();
-        ev.emit('zoom', zoom);
-        ev.emit('move', map.getCenter());
-      },
-      addMarker: function (p, mopts) {
-        mopts = mopts || {};
-        let mev = emitter();
-        let pos = { lat: +p.lat, lng: +p.lng };
-        let off = mopts.offset || { x: 12.5, y: 45 };
-        let node = document.createElement('div');
-        node.className = 'kmap-marker';
-        node.style.cssText = 'position:absolute;pointer-events:auto;cursor:pointer;';
-        node.innerHTML =
-          mopts.html ||
-          '<svg width="25" height="45" viewBox="0 0 25 45"><path d="M12.5 45 L2 18 A12.5 12.5 0 1 1 23 18 Z" fill="#1E4E9D"/><circle cx="12.5" cy="12.5" r="5" fill="#fff"/></svg>';
-        if (mopts.title) node.title = mopts.title;
-        markerLayer.appendChild(node);
-        const marker = {
-          getPosition: function () {
-            return { lat: pos.lat, lng: pos.lng };
-          },
-          setPosition: function (q, animate) {
-            let to = { lat: +q.lat, lng: +q.lng };
-            let finish = function () {
-              pos = to;
-              marker._place();
-              mev.emit('move', marker.getPosition());
-              ev.emit('markermove', marker, marker.getPosition());
-            };
-            if (animate) {
-              animateTo(pos, to, 300, function (c) {
-                pos = c;
-                marker._place();
-              }, finish);
-            } else finish();
-          },
-          on: mev.on,
-          off: mev.off,
-          remove: function () {
-            if (node.parentNode) node.parentNode.removeChild(node);
-            markers = markers.filter(function (m) {
-              return m !== marker;
-            });
-          },
-          _place: function () {
-            let s = toScreen(pos);
-            node.style.left = s.x - off.x + 'px';
-            node.style.top = s.y - off.y + 'px';
-          },
-        };
-        let drag = null;
-        node.addEventListener('pointerdown', function (e) {
-          e.stopPropagation();
-          drag = { x: e.clientX, y: e.clientY, moved: false };
-          if (mopts.draggable) node.setPointerCapture(e.pointerId);
-        });
-        node.addEventListener('pointermove', function (e) {
-          if (!drag || !mopts.draggable) return;
-          if (Math.abs(e.clientX - drag.x) + Math.abs(e.clientY - drag.y) > 3) drag.moved = true;
-          if (drag.moved) {
-            let r = el.getBoundingClientRect();
-            pos = fromScreen(e.clientX - r.left, e.clientY - r.top + off.y / 2);
-            marker._place();
-          }
-        });
-        node.addEventListener('pointerup', function (e) {
-          e.stopPropagation();
-          if (!drag) return;
-          let moved = drag.moved;
-          drag = null;
-          if (moved) {
-            mev.emit('move', marker.getPosition());
-            ev.emit('markermove', marker, marker.getPosition());
-          } else mev.emit('click', marker.getPosition());
-        });
-        markers.push(marker);
-        marker._place();
-        return marker;
-      },
-      removeMarkers: function () {
-        markers.slice().forEach(function (m) {
-          m.remove();
-        });
-      },
-      markers: function () {
-        return markers.slice();
-      },
-      on: ev.on,
-      off: ev.off,
-      destroy: function () {
-        clearTimeout(labelTimer);
-        window.removeEventListener('resize', render);
-        el.innerHTML = '';
-      },
-    };
-
-    // Panning, clicks, wheel zoom, two-finger pinch.
-    let pointers = {};
-    let pan = null;
-    el.addEventListener('pointerdown', function (e) {
-      pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
-      el.setPointerCapture(e.pointerId);
-      pan = { x: e.clientX, y: e.clientY, start: project(center, zoom), moved: false, pinch: null };
-      let ids = Object.keys(pointers);
-      if (ids.length === 2) {
-        let a = pointers[ids[0]], b = pointers[ids[1]];
-        pan.pinch = Math.hypot(a.x - b.x, a.y - b.y);
-      }
-    });
-    el.addEventListener('pointermove', function (e) {
-      if (!pan || !pointers[e.pointerId]) return;
-      pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
-      let ids = Object.keys(pointers);
-      if (pan.pinch && ids.length === 2) {
-        let a = pointers[ids[0]], b = pointers[ids[1]];
-        let d = Math.hypot(a.x - b.x, a.y - b.y);
-        if (d / pan.pinch > 1.6 || d / pan.pinch < 0.6) {
-          map.setZoom(zoom + (d > pan.pinch ? 1 : -1));
-          pan.pinch = d;
-        }
-        pan.moved = true;
-        return;
-      }
-      let dx = e.clientX - pan.x, dy = e.clientY - pan.y;
-      if (Math.abs(dx) + Math.abs(dy) > 3) pan.moved = true;
-      if (pan.moved && draggable) {
-        center = unproject({ x: pan.start.x - dx, y: pan.start.y - dy }, zoom);
-        render();
-      }
-    });
-    function endPointer(e) {
-      delete pointers[e.pointerId];
-      if (!pan) return;
-      let wasPan = pan;
-      if (Object.keys(pointers).length === 0) pan = null;
-      if (e.type !== 'pointerup') return;
-      if (wasPan.moved) {
-        if (draggable) ev.emit('move', map.getCenter());
-      } else {
-        let r = el.getBoundingClientRect();
-        ev.emit('click', fromScreen(e.clientX - r.left, e.clientY - r.top));
       }
     }
-    el.addEventListener('pointerup', endPointer);
-    el.addEventListener('pointercancel', endPointer);
-    el.addEventListener(
-      'wheel',
-      function (e) {
-        e.preventDefault();
-        map.setZoom(zoom + (e.deltaY < 0 ? 1 : -1));
-      },
-      { passive: false },
-    );
-    el.addEventListener('keydown', function (e) {
-      if (!draggable) return;
-      let step = 80, c = project(center, zoom);
-      let keys = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
-      if (keys[e.key]) {
-        center = unproject({ x: c.x + keys[e.key][0], y: c.y + keys[e.key][1] }, zoom);
-        render();
-        ev.emit('move', map.getCenter());
-      } else if (e.key === '+' || e.key === '=') map.setZoom(zoom + 1);
-      else if (e.key === '-') map.setZoom(zoom - 1);
-    });
-
-    if (opts.zoomControls !== false) {
-      let box = document.createElement('div');
-      box.style.cssText = 'position:absolute;right:8px;bottom:8px;display:flex;flex-direction:column;gap:4px;z-index:2;';
-      [['+', 1], ['\u2212', -1]].forEach(function (b) {
-        let btn = document.createElement('button');
-        btn.type = 'button';
-        btn.textContent = b[0];
-        btn.setAttribute('aria-label', b[1] > 0 ? 'Zoom in' : 'Zoom out');
-        btn.style.cssText = 'width:32px;height:32px;border:1px solid #ccc;border-radius:4px;background:#fff;font-size:18px;';
-        btn.addEventListener('pointerdown', function (e) {
-          e.stopPropagation();
-        });
-        btn.addEventListener('click', function (e) {
-          e.stopPropagation();
-          map.setZoom(zoom + b[1]);
-        });
-        box.appendChild(btn);
-      });
-      el.appendChild(box);
-    }
-
-    // The open data the map is drawn from asks to be named where it is shown.
-    let credit = document.createElement('div');
-    credit.textContent = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
-    credit.style.cssText = 'position:absolute;left:0;bottom:0;z-index:2;padding:1px 4px;font:10px sans-serif;color:#333;background:rgba(255,255,255,0.75);pointer-events:none;';
-    el.appendChild(credit);
-
-    window.addEventListener('resize', render);
-    render();
-    return map;
   }
 
-  window.KMap = { create: create, version: '1.0.0', project: project, unproject: unproject };
-})();
+  // A faint grid at street zooms keeps panning visible where the land is one colour.
+  // Over the land's fill (the tile pane lies below it), under the borders.
+  lmap.createPane('kmapGrid').style.zIndex = 405;
+  const grid = L.gridLayer({
+    tileSize: 64,
+    minZoom: 12,
+    className: 'kmap-grid',
+    updateWhenIdle: true,
+    pane: 'kmapGrid',
+  });
+  grid.createTile = function () {
+    const cell = document.createElement('div');
+    cell.className = 'kmap-grid-cell';
+    return cell;
+  };
+  grid.addTo(lmap);
+
+  // Place names: asked for the view and a margin around it once the map rests.
+  const labelPane = lmap.createPane('kmapLabels');
+  labelPane.classList.add('leaflet-zoom-hide');
+  // The names repeat what the map draws; the address lookup is what reaches a screen reader.
+  labelPane.setAttribute('aria-hidden', 'true');
+  let labels = [];
+  let labelRange = '';
+  let labelTimer = 0;
+  let placing = 0;
+
+  function controlBoxes() {
+    const outer = el.getBoundingClientRect();
+    // The controls and the pins: a name half under a pin reads as cut too.
+    return Array.prototype.map.call(el.querySelectorAll('.leaflet-control, .leaflet-marker-icon'), function (c) {
+      const r = c.getBoundingClientRect();
+      return { x0: r.left - outer.left, x1: r.right - outer.left, y0: r.top - outer.top, y1: r.bottom - outer.top };
+    });
+  }
+  function placeLabels() {
+    placing = 0;
+    const size = lmap.getSize();
+    const boxes = labels.map(function (l) {
+      const p = lmap.latLngToContainerPoint(l.at);
+      return { x0: p.x - l.w / 2 - 3, x1: p.x + l.w / 2 + 3, y0: p.y + LABEL_DROP - 1, y1: p.y + LABEL_DROP + l.h + 1 };
+    });
+    const shown = chooseLabels(boxes, size.x, size.y, controlBoxes());
+    labels.forEach(function (l, i) {
+      l.node.style.visibility = shown[i] ? 'visible' : 'hidden';
+    });
+  }
+  function schedulePlacing() {
+    if (!placing) placing = requestAnimationFrame(placeLabels);
+  }
+  function positionLabels() {
+    labels.forEach(function (l) {
+      const p = lmap.latLngToLayerPoint(l.at);
+      L.DomUtil.setPosition(l.node, L.point(Math.round(p.x - l.w / 2), Math.round(p.y + LABEL_DROP)));
+    });
+    placeLabels();
+  }
+  function showLabels(list) {
+    labelPane.textContent = '';
+    list = list.slice().sort(function (a, b) {
+      return (RANK[a.kind] == null ? 9 : RANK[a.kind]) - (RANK[b.kind] == null ? 9 : RANK[b.kind]);
+    });
+    labels = list.map(function (l) {
+      const node = document.createElement('div');
+      node.className = 'kmap-label kmap-label-' + (RANK[l.kind] == null ? 'other' : l.kind);
+      node.textContent = l.name;
+      node.style.visibility = 'hidden';
+      labelPane.appendChild(node);
+      return { at: L.latLng(l.lat, l.lng), node: node, romanised: !!l.romanised };
+    });
+    // Said by the names of the view, not by those shown: the credit line's size takes part in
+    // which are shown, and must not change with it.
+    noteRomanised(
+      labels.some(function (l) {
+        return l.romanised;
+      }),
+    );
+    // Measured once all are in the page: one layout for the lot.
+    labels.forEach(function (l) {
+      l.w = l.node.offsetWidth;
+      l.h = l.node.offsetHeight;
+    });
+    positionLabels();
+  }
+  function requestLabels() {
+    const z = lmap.getZoom();
+    const px = lmap.getPixelBounds();
+    // The view and a tile around it, in whole tiles: the same view asks the same address.
+    const range = [
+      z,
+      Math.floor(px.min.x / TILE) - 1,
+      Math.floor(px.min.y / TILE) - 1,
+      Math.floor(px.max.x / TILE) + 1,
+      Math.floor(px.max.y / TILE) + 1,
+    ];
+    const id = range.join('/');
+    if (id === labelRange) return;
+    clearTimeout(labelTimer);
+    labelTimer = setTimeout(function () {
+      labelRange = id;
+      const nw = unproject({ x: range[1] * TILE, y: range[2] * TILE }, z);
+      const se = unproject({ x: (range[3] + 1) * TILE, y: (range[4] + 1) * TILE }, z);
+      const q =
+        keyQuery +
+        '&z=' +
+        z +
+        '&locale=' +
+        lang +
+        '&south=' +
+        clamp(se.lat, -90, 90) +
+        '&north=' +
+        clamp(nw.lat, -90, 90) +
+        '&west=' +
+        clamp(nw.lng, -180, 180) +
+        '&east=' +
+        clamp(se.lng, -180, 180);
+      fetch(origin + '/map/places?' + q)
+        .then(function (r) {
+          return r.ok ? r.json() : [];
+        })
+        .then(function (list) {
+          if (labelRange === id) showLabels(list);
+        })
+        .catch(function () {
+          labelRange = '';
+        });
+    }, 250);
+  }
+
+  const center = function () {
+    const c = lmap.getCenter();
+    return { lat: c.lat, lng: c.lng };
+  };
+  lmap.on('move', schedulePlacing);
+  lmap.on('zoomend viewreset', positionLabels);
+  lmap.on('moveend', function () {
+    heading = null;
+    showShapes();
+    requestLabels();
+    ev.emit('move', center());
+  });
+  lmap.on('zoomend', function () {
+    ev.emit('zoom', lmap.getZoom());
+  });
+  lmap.on('click', function (e) {
+    ev.emit('click', { lat: e.latlng.lat, lng: e.latlng.lng });
+  });
+
+  const map = {
+    getCenter: center,
+    setCenter: function (p, animate) {
+      const to = L.latLng(+p.lat, +p.lng);
+      heading = animate ? to : null;
+      if (animate) lmap.panTo(to, { animate: true, duration: 0.3 });
+      else lmap.setView(to, lmap.getZoom(), { animate: false });
+    },
+    getZoom: function () {
+      return lmap.getZoom();
+    },
+    setZoom: function (z, animate) {
+      const nz = clamp(Math.round(z), MIN_ZOOM, MAX_ZOOM);
+      if (nz === lmap.getZoom()) return;
+      const to = heading || lmap.getCenter();
+      if (animate) lmap.flyTo(to, nz, { duration: 0.5 });
+      else lmap.setView(to, nz, { animate: false });
+    },
+    addMarker: function (p, mopts) {
+      mopts = mopts || {};
+      const mev = emitter();
+      const off = mopts.offset || { x: 12.5, y: 45 };
+      const icon = L.divIcon({
+        className: 'kmap-marker',
+        html:
+          mopts.html ||
+          '<svg width="25" height="45" viewBox="0 0 25 45"><path d="M12.5 45 L2 18 A12.5 12.5 0 1 1 23 18 Z" fill="#1E4E9D"/><circle cx="12.5" cy="12.5" r="5" fill="#fff"/></svg>',
+        iconSize: null,
+        iconAnchor: [off.x, off.y],
+      });
+      const lm = L.marker([+p.lat, +p.lng], {
+        icon: icon,
+        draggable: !!mopts.draggable,
+        title: mopts.title || '',
+        keyboard: false,
+        autoPan: true,
+        zIndexOffset: 1000,
+      }).addTo(lmap);
+      let stop = null;
+      const position = function () {
+        const ll = lm.getLatLng();
+        return { lat: ll.lat, lng: ll.lng };
+      };
+      const moved = function () {
+        mev.emit('move', position());
+        ev.emit('markermove', marker, position());
+      };
+      const marker = {
+        getPosition: position,
+        setPosition: function (q, animate) {
+          const to = { lat: +q.lat, lng: +q.lng };
+          if (stop) stop();
+          stop = null;
+          if (!animate) {
+            lm.setLatLng(to);
+            moved();
+            return;
+          }
+          stop = animateTo(
+            position(),
+            to,
+            300,
+            function (c) {
+              lm.setLatLng(c);
+            },
+            function () {
+              stop = null;
+              lm.setLatLng(to);
+              moved();
+            },
+          );
+        },
+        on: mev.on,
+        off: mev.off,
+        remove: function () {
+          if (stop) stop();
+          lm.remove();
+          schedulePlacing();
+          mev.clear();
+          markers = markers.filter(function (m) {
+            return m !== marker;
+          });
+        },
+      };
+      lm.on('dragend', moved);
+      lm.on('move', schedulePlacing);
+      lm.on('click', function () {
+        mev.emit('click', position());
+      });
+      markers.push(marker);
+      return marker;
+    },
+    removeMarkers: function () {
+      markers.slice().forEach(function (m) {
+        m.remove();
+      });
+    },
+    markers: function () {
+      return markers.slice();
+    },
+    on: ev.on,
+    off: ev.off,
+    destroy: function () {
+      clearTimeout(labelTimer);
+      if (placing) cancelAnimationFrame(placing);
+      map.removeMarkers();
+      ev.clear();
+      lmap.remove();
+      el.innerHTML = '';
+      el.classList.remove('kmap');
+    },
+  };
+
+  showShapes();
+  requestLabels();
+  return map;
+}
+
+window.KMap = { create: create, version: '2.0.0', project: project, unproject: unproject };

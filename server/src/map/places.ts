@@ -1,7 +1,8 @@
 /*
- * Named places of Thailand: the provinces (English and Thai names) and their districts (English
- * names only: the data has no Thai names for them), from the country-state-city database, with
- * a few well-known Bangkok areas that carry Thai names down to the sub-district.
+ * Named places of Thailand: the provinces (English and Thai names) and their districts, from the
+ * country-state-city database, with a few well-known Bangkok areas that carry Thai names down to
+ * the sub-district. The database has no Thai names of districts: those of the areas' districts
+ * serve where they are the same district, the others stay romanised.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,6 +27,8 @@ export interface Province {
 
 export interface District {
   name: string;
+  /** The Thai name, where one is known. */
+  th?: string;
   province: Province;
   lat: number;
   lng: number;
@@ -51,6 +54,21 @@ interface CityRecord {
 // under its short form, and a city listed as if it were a province (it lies in Chon Buri).
 const THAI_NAME_FIXES: Record<string, string> = { Nan: 'น่าน', Bangkok: 'กรุงเทพมหานคร' };
 const PROVINCE_OF_CITY: Record<string, string> = { Pattaya: 'Chon Buri' };
+
+// Thai names of districts from the areas of our own gazetteer. The spellings differ in spaces
+// ("Chatu Chak", "Chatuchak"), and a district takes the name only near an area of that name,
+// since romanised names repeat across provinces.
+const spelling = (name: string) => name.replace(/\s+/g, '').toLowerCase();
+function thaiDistrictName(name: string, lat: number, lng: number): string | undefined {
+  const key = spelling(name);
+  return AREAS.find((a) => spelling(a.district.en) === key && distanceKm(lat, lng, a.lat, a.lng) < 25)?.district.th;
+}
+
+/** A district's name in a language: romanised in Thai where no Thai name is known. */
+export function districtName(district: District, lang: Lang): { name: string; romanised: boolean } {
+  if (lang === 'th' && district.th) return { name: district.th, romanised: false };
+  return { name: district.name, romanised: lang === 'th' };
+}
 
 /** "Bang Kho laen" → "Bang Kho Laen": the data writes some syllables in lower case. */
 const titleCase = (name: string) => name.replace(/(^|\s)([a-z])/g, (_, space: string, c: string) => space + c.toUpperCase());
@@ -92,7 +110,10 @@ function load(): { provinces: Province[]; districts: District[] } {
       // Districts appear both as "Amphoe X" and as "X"; keep one of each.
       const bare = c.name.replace(/^Amphoe /, '');
       if (bare !== c.name && names.has(bare)) continue;
-      districts.push({ name: titleCase(bare), province, lat: Number(c.latitude), lng: Number(c.longitude) });
+      const name = titleCase(bare);
+      const [lat, lng] = [Number(c.latitude), Number(c.longitude)];
+      const th = thaiDistrictName(name, lat, lng);
+      districts.push({ name, ...(th ? { th } : {}), province, lat, lng });
     }
   }
   return { provinces, districts };
@@ -143,6 +164,8 @@ export interface Label {
   kind: 'country' | 'province' | 'district' | 'area';
   lat: number;
   lng: number;
+  /** Set on a Thai list's name that stands in Latin letters because the data has no Thai one. */
+  romanised?: true;
 }
 
 const COUNTRY_LABEL = { names: { en: 'Thailand', th: 'ประเทศไทย' }, lat: 15.2, lng: 101.0 };
@@ -164,7 +187,11 @@ export function labelsIn(
     for (const p of provinces()) if (inside(p)) labels.push({ name: p.names[lang], kind: 'province', lat: p.lat, lng: p.lng });
   }
   if (zoom >= 10) {
-    for (const d of districts()) if (inside(d)) labels.push({ name: d.name, kind: 'district', lat: d.lat, lng: d.lng });
+    for (const d of districts()) {
+      if (!inside(d)) continue;
+      const { name, romanised } = districtName(d, lang);
+      labels.push({ name, kind: 'district', lat: d.lat, lng: d.lng, ...(romanised ? { romanised: true as const } : {}) });
+    }
   }
   if (zoom >= 13) {
     for (const a of AREAS) if (inside(a)) labels.push({ name: a.aoi[lang], kind: 'area', lat: a.lat, lng: a.lng });

@@ -8,7 +8,12 @@ type Listener = (message: PushMessage) => void;
 
 const MAX_PENDING = 50;
 export const TICKET_TTL_MS = 60_000;
-const MAX_TICKETS = 10_000;
+/** Live tickets in all; past it new ones are refused, and no live one is ever pushed out. */
+export const MAX_TICKETS = 50_000;
+/** Live tickets per push token: a new one past it replaces that token's oldest. */
+export const MAX_TICKETS_PER_TOKEN = 3;
+/** Open streams per push token (a browser's tabs share one token). */
+export const MAX_STREAMS_PER_TOKEN = 5;
 
 /**
  * Fans push messages out to the event streams open for each push token. Messages for a token
@@ -22,21 +27,47 @@ export class PushHub {
   /** Stream tickets: one use each, short-lived, so the push token never stands in an address. */
   private readonly tickets = new Map<string, { tokenHash: string; expiresAt: number }>();
 
-  issueTicket(ticket: string, tokenHash: string, now: number): void {
+  /** Each token's live tickets, oldest first. */
+  private readonly ticketsOf = new Map<string, string[]>();
+
+  private forget(ticket: string): void {
+    const found = this.tickets.get(ticket);
+    if (!found) return;
+    this.tickets.delete(ticket);
+    const own = this.ticketsOf.get(found.tokenHash)?.filter((t) => t !== ticket);
+    if (own && own.length > 0) this.ticketsOf.set(found.tokenHash, own);
+    else this.ticketsOf.delete(found.tokenHash);
+  }
+
+  /**
+   * Issues a ticket, unless as many are live as the hub keeps (false). Tickets all last as long,
+   * so the map's front holds the expired ones; a flood of other tokens' tickets never pushes a
+   * live one out.
+   */
+  issueTicket(ticket: string, tokenHash: string, now: number): boolean {
     for (const [key, t] of this.tickets) {
-      if (t.expiresAt > now && this.tickets.size < MAX_TICKETS) break;
-      // Oldest first: expired ones go, and past the cap the oldest live ones too.
-      this.tickets.delete(key);
+      if (t.expiresAt > now) break;
+      this.forget(key);
     }
+    const own = this.ticketsOf.get(tokenHash) ?? [];
+    while (own.length >= MAX_TICKETS_PER_TOKEN) this.forget(own.shift()!);
+    if (this.tickets.size >= MAX_TICKETS) return false;
     this.tickets.set(ticket, { tokenHash, expiresAt: now + TICKET_TTL_MS });
+    this.ticketsOf.set(tokenHash, [...(this.ticketsOf.get(tokenHash) ?? []), ticket]);
+    return true;
   }
 
   /** The push token's hash for a live ticket, which is spent by this call; otherwise undefined. */
   redeemTicket(ticket: string, now: number): string | undefined {
     const found = this.tickets.get(ticket);
     if (!found) return undefined;
-    this.tickets.delete(ticket);
+    this.forget(ticket);
     return found.expiresAt > now ? found.tokenHash : undefined;
+  }
+
+  /** Whether the token may open one more stream. */
+  mayAttach(tokenHash: string): boolean {
+    return (this.listeners.get(tokenHash)?.size ?? 0) < MAX_STREAMS_PER_TOKEN;
   }
 
   attach(tokenHash: string, listener: Listener, close: () => void): () => void {

@@ -1,13 +1,14 @@
+/// <reference path="../pngjs.d.ts" />
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-
-import { encodePng } from '../map/png.js';
 
 const SCALE = 6;
 const MARGIN = 2;
 
 /**
  * QR code of a text as a greyscale PNG. The library gives the module matrix; the picture is
- * drawn here because its own PNG path is several times slower and /qr is the busiest route.
+ * drawn here because the library's own PNG path (RGBA, every filter tried) is several times
+ * slower and /qr is the busiest route.
  */
 export function qrPng(text: string): Buffer {
   // One byte-mode segment and a fixed mask skip the library's search for the best segmentation
@@ -15,7 +16,7 @@ export function qrPng(text: string): Buffer {
   const { modules } = QRCode.create([{ data: Buffer.from(text, 'utf8'), mode: 'byte' }], { errorCorrectionLevel: 'L', maskPattern: 2 });
   const n = modules.size;
   const side = (n + 2 * MARGIN) * SCALE;
-  const px = new Uint8Array(side * side).fill(255);
+  const px = Buffer.alloc(side * side, 255);
   for (let my = 0; my < n; my++) {
     for (let mx = 0; mx < n; mx++) {
       if (!modules.get(my, mx)) continue;
@@ -26,5 +27,9 @@ export function qrPng(text: string): Buffer {
       }
     }
   }
-  return encodePng(side, side, px, 1, 1);
+  // Greyscale, rows unfiltered and the fastest deflate: two colours in long runs compress well anyway.
+  return PNG.sync.write(
+    { width: side, height: side, data: px },
+    { colorType: 0, inputColorType: 0, inputHasAlpha: false, bitDepth: 8, filterType: 0, deflateLevel: 1 },
+  );
 }

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { requireIdentifier, requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
+import type { CodeRequester } from '../db/store.js';
 import { NO_STORE } from '../headers.js';
-import { perMinute } from '../rateLimits.js';
+import { addressKey, perMinute } from '../rateLimits.js';
 import { publicJwk } from '../crypto/jws.js';
 import {
   decryptOaep,
@@ -21,7 +22,8 @@ const MAX_OTP_ATTEMPTS = 5;
 const OTP_REQUESTS_PER_WINDOW = 5;
 const OTP_WINDOW_MS = 10 * 60 * 1000;
 // Five codes of five guesses every ten minutes would still allow 720 guesses a day at a
-// four-digit code; a number takes at most this many wrong codes a day.
+// four-digit code; a number takes at most this many wrong codes a day from one installation or
+// one address. Counting them per number alone let anyone lock the number's owner out.
 const MAX_WRONG_CODES_PER_DAY = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TOO_MANY_WRONG = { status: 'error', error: 'too many wrong codes for this number, try again tomorrow' };
@@ -30,6 +32,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const auth = requireUser(ctx);
   const codeLimit = perMinute(ctx.settings.rateLimits.code);
+  const requester = (request: FastifyRequest): CodeRequester => ({
+    anonymousId: request.anonymousId,
+    clientHash: keyedHash(ctx.keys.hashSecret, `client:${addressKey(request.ip)}`),
+  });
 
   app.post<{ Body: { deviceId: string } }>(
     '/registerDevice',
@@ -47,11 +53,13 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const deviceHash = keyedHash(ctx.keys.hashSecret, `device:${request.body.deviceId}`);
       const token = newToken();
-      // The same device keeps its identifier across starts; each start gets a fresh token.
+      // The same device keeps its identifier across starts; each start gets a fresh token, and
+      // the earlier ones stop working after a grace period (requests still under way, other tabs).
       const anonymousId = store.transaction(() => {
         const existing = store.userByDevice(deviceHash);
         const id = existing?.anonymous_id ?? randomUUID();
         if (!existing) store.createUser(id, deviceHash, now);
+        else store.retireTokens(id, now + ctx.settings.tokenGraceSeconds * 1000, now);
         store.addToken(tokenHash(token), id, now);
         return id;
       });
@@ -77,16 +85,17 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const { mobileNo } = request.body;
       const mobileHash = keyedHash(ctx.keys.hashSecret, `mobile:${mobileNo}`);
-      if (store.otpRequestsSince(mobileHash, now - OTP_WINDOW_MS) >= OTP_REQUESTS_PER_WINDOW) {
+      const by = requester(request);
+      if (store.otpRequestsSince(by, mobileHash, now - OTP_WINDOW_MS) >= OTP_REQUESTS_PER_WINDOW) {
         return reply.code(429).send({ status: 'error', error: 'too many requests, try again later' });
       }
-      if (store.otpFailuresSince(mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
+      if (store.otpFailuresSince(by, mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
         return reply.code(429).send(TOO_MANY_WRONG);
       }
       const code = fourDigitCode();
       const expiresAt = now + ctx.settings.otpTtlSeconds * 1000;
       const codeHash = keyedHash(ctx.keys.hashSecret, `otp:${code}`);
-      store.addOtp(request.anonymousId, mobileHash, codeHash, now, expiresAt, now - OTP_WINDOW_MS);
+      store.addOtp(by, mobileHash, codeHash, now, expiresAt, now - OTP_WINDOW_MS);
       ctx.lastOtp.set(mobileHash, { code, expiresAt });
       // Our stand-in for the text message: the code goes to the log, the number only masked.
       ctx.log.info(`one-time code for ${maskMobile(mobileNo)}: ${code}`);
@@ -121,7 +130,8 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         return reply.code(400).send({ status: 'error', error: 'mobile number cannot be read' });
       }
       const mobileHash = keyedHash(ctx.keys.hashSecret, `mobile:${mobileNo}`);
-      if (store.otpFailuresSince(mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
+      const by = requester(request);
+      if (store.otpFailuresSince(by, mobileHash, now - DAY_MS) >= MAX_WRONG_CODES_PER_DAY) {
         return reply.code(429).send(TOO_MANY_WRONG);
       }
       const otp = store.latestOtp(request.anonymousId, mobileHash);
@@ -132,7 +142,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!safeEqual(given, otp.code_hash)) {
         store.transaction(() => {
           store.bumpOtpAttempts(otp.id);
-          store.addOtpFailure(mobileHash, now, now - DAY_MS);
+          store.addOtpFailure(by, mobileHash, now, now - DAY_MS);
         });
         return reply.code(400).send({ status: 'error', error: 'wrong code' });
       }

@@ -1,19 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import type { Ctx } from '../context.js';
 import { safeEqual } from '../crypto/secrets.js';
 import { addressAt } from '../map/address.js';
 import { labelsIn } from '../map/places.js';
-import { drawTile } from '../map/tiles.js';
-
-const LIB = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'map', 'kmap.js'), 'utf8');
-const TILE_CACHE_SIZE = 512;
+import type { Scale } from '../map/geography.js';
+import { mapLibrary } from '../map/lib.js';
+import { SCALES, shapesCell } from '../map/shapes.js';
 
 export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const tileCache = new Map<string, Buffer>();
   const keyOk = (key: unknown) => typeof key === 'string' && safeEqual(key, ctx.settings.mapKey);
   const denied = (reply: FastifyReply) => reply.code(401).send({ error: 'invalid map key' });
   const keyQuery = {
@@ -24,37 +18,46 @@ export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { key: string } }>('/map/lib.js', { schema: { querystring: keyQuery } }, async (request, reply) => {
     if (!keyOk(request.query.key)) return denied(reply);
-    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(LIB);
+    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=86400').send(mapLibrary().script);
   });
 
-  app.get<{ Params: { z: number; x: number; y: string } }>(
-    '/map/tiles/:z/:x/:y',
+  // Leaflet's style sheet and ours, which the script links into the page.
+  app.get<{ Querystring: { key: string } }>('/map/lib.css', { schema: { querystring: keyQuery } }, async (request, reply) => {
+    if (!keyOk(request.query.key)) return denied(reply);
+    return reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('access-control-allow-origin', '*')
+      .send(mapLibrary().css);
+  });
+
+  // The country shapes the library draws, a cell of the world at a time (see map/shapes.ts).
+  app.get<{ Params: { scale: Scale; x: number; y: string }; Querystring: { key: string } }>(
+    '/map/shapes/:scale/:x/:y',
     {
       schema: {
+        querystring: keyQuery,
         params: {
           type: 'object',
-          required: ['z', 'x', 'y'],
+          required: ['scale', 'x', 'y'],
           properties: {
-            z: { type: 'integer', minimum: 0, maximum: 19 },
+            scale: { type: 'string', enum: [...SCALES] },
             x: { type: 'integer', minimum: 0 },
-            y: { type: 'string', pattern: '^[0-9]{1,7}\\.png$' },
+            y: { type: 'string', pattern: '^[0-9]{1,3}\\.json$' },
           },
         },
       },
     },
     async (request, reply) => {
-      const { z, x } = request.params;
-      const y = Number.parseInt(request.params.y, 10);
-      const n = 2 ** z;
-      if (x >= n || y >= n) return reply.code(404).send({ error: 'no such tile' });
-      const id = `${z}/${x}/${y}`;
-      let png = tileCache.get(id);
-      if (!png) {
-        png = drawTile(z, x, y);
-        if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value!);
-        tileCache.set(id, png);
-      }
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      if (!keyOk(request.query.key)) return denied(reply);
+      const { scale, x } = request.params;
+      const text = shapesCell(scale, x, Number.parseInt(request.params.y, 10));
+      if (text === undefined) return reply.code(404).send({ error: 'no such cell' });
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('access-control-allow-origin', '*')
+        .send(text);
     },
   );
 
@@ -84,7 +87,7 @@ export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // The names the map library lays over its tiles for the part of the map in view.
+  // The names the map library lays over its shapes for the part of the map in view.
   app.get<{ Querystring: { key: string; z: number; south: number; west: number; north: number; east: number; locale?: string } }>(
     '/map/places',
     {
@@ -109,7 +112,7 @@ export function mapRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { z, south, west, north, east, locale } = request.query;
       const labels = labelsIn({ south, west, north, east }, z, locale?.toLowerCase().startsWith('th') ? 'th' : 'en');
       // Map pages run in sandboxed frames, whose requests come from an opaque origin.
-      return reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').send(labels);
+      return reply.header('cache-control', 'public, max-age=86400').header('access-control-allow-origin', '*').send(labels);
     },
   );
 }

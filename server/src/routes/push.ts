@@ -36,7 +36,9 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hash = tokenHash(request.body.token);
       if (!ctx.store.pushRegistered(hash)) return reply.code(404).send({ error: 'unknown push token' });
       const ticket = newToken(24);
-      ctx.push.issueTicket(ticket, hash, ctx.now());
+      if (!ctx.push.issueTicket(ticket, hash, ctx.now())) {
+        return reply.code(503).header('retry-after', '30').send({ error: 'too many stream tickets, try again later' });
+      }
       reply.headers(NO_STORE);
       return { ticket, expiresIn: TICKET_TTL_MS / 1000 };
     },
@@ -56,6 +58,9 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const hash = ctx.push.redeemTicket(request.query.ticket, ctx.now());
       if (!hash || !ctx.store.pushRegistered(hash)) return reply.code(404).send({ error: 'unknown or spent ticket' });
+      if (!ctx.push.mayAttach(hash)) {
+        return reply.code(429).header('retry-after', '60').send({ status: 'error', error: 'too many open streams for this push token' });
+      }
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {

@@ -15,4 +15,5 @@ export const settings = {
   delete_account_confirm_message:
     'You are about to delete your account. This action cannot be undone. Are you sure you want to continue?',
   webview_close: 'Close the page',
+  webview_refused: 'This page cannot be shown in the app: the app did not open it itself.',
 };

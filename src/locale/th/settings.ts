@@ -15,4 +15,5 @@ export const settings: Record<keyof typeof enSettings, string> = {
   delete_account: 'ลบบัญชี',
   delete_account_confirm_message: 'คุณกำลังจะลบบัญชีของคุณ การดำเนินการนี้ไม่สามารถย้อนกลับได้ คุณแน่ใจหรือไม่ว่าต้องการดำเนินการต่อ?',
   webview_close: 'ปิดหน้านี้',
+  webview_refused: 'ไม่สามารถแสดงหน้านี้ในแอปได้ เพราะแอปไม่ได้เปิดหน้านี้เอง',
 };

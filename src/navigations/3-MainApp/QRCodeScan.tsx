@@ -23,6 +23,7 @@ import { settings } from '../../config/settings';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
 import type { VaccineEntry } from '../../services/vaccine/VaccineService';
 import { logger } from '../../services/logger';
+import { webPages } from '../../services/webPages';
 import { QRPopupContent } from './QRPopupContent';
 
 /** How long the risk banner stays before it slides out. */
@@ -121,12 +122,12 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         // The page screen closes itself back to this tab; a goBack through this tab's own navigation
         // would only switch tabs under it and leave the page open.
         // The venue's page in the app's language; once it says the check-in is done, the person
-        // is told so here instead of meeting the bare scanner.
-        openPage: (uri) =>
-          latest.current.navigation.navigate('Webview', {
-            uri: `${uri}&lang=${getLanguage()}`,
-            onComplete: () => systemAlert.alert(t('checkin_recorded')),
-          }),
+        // is told so there instead of meeting the bare scanner.
+        openPage: (uri) => {
+          const page = `${uri}&lang=${getLanguage()}`;
+          webPages.grant(page);
+          latest.current.navigation.navigate('Webview', { uri: page, completeNotice: 'checkin_recorded' });
+        },
         recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
         isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
         requestVaccine: (text) => latest.current.vaccine.requestVaccine(text),

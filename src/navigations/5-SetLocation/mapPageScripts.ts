@@ -28,8 +28,11 @@ function common(draggable: boolean): string {
     holder.className = 'failed';
     throw new Error('map library not loaded');
   }
-  var map = window.KMap.create(holder, { center: center, zoom: 14, draggable: ${draggable ? 'true' : 'false'}, zoomControls: false });
-  map.setZoom(14, true);
+  // The first view shows the district around the position; "Locate me" goes down to the street.
+  var DISTRICT_ZOOM = 13;
+  var STREET_ZOOM = 17;
+  var map = window.KMap.create(holder, { center: center, zoom: DISTRICT_ZOOM, draggable: ${draggable ? 'true' : 'false'}, zoomControls: false });
+  map.setZoom(DISTRICT_ZOOM, true);
   document.getElementById('fullscreen').addEventListener('click', function () {
     var root = document.documentElement;
     if (document.fullscreenElement) document.exitFullscreen();
@@ -57,6 +60,7 @@ const MARKER_SCRIPT = `
       try {
         if (!num(lat) || !num(lon)) throw new Error('no position');
         moveTo(home, lat, lon);
+        map.setZoom(STREET_ZOOM, true);
       } catch (e) {
         console.warn('getGeolocation failed', e && e.message);
       }
@@ -89,6 +93,7 @@ const HISTORY_SCRIPT = `
       if (!navigator.geolocation) return;
       navigator.geolocation.getCurrentPosition(function (p) {
         map.setCenter({ lat: p.coords.latitude, lng: p.coords.longitude }, true);
+        map.setZoom(STREET_ZOOM, true);
       }, function (e) { console.warn('getGeolocation failed', e && e.message); });
     }
   };`;

@@ -113,6 +113,12 @@ describe('marker page', () => {
       { latitude: 13.9, longitude: 100.7 },
     ]);
     expect(page.map.center).toEqual({ lat: 13.9, lng: 100.7 });
+    // The first view shows the district; only "Locate me" goes down to street level.
+    expect(page.map.options).toMatchObject({ zoom: 13 });
+    expect(page.map.setZoom.mock.calls).toEqual([
+      [13, true],
+      [17, true],
+    ]);
   });
 
   it.each([

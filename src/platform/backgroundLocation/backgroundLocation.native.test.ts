@@ -4,14 +4,21 @@ import { Alert, AppState, Linking, Platform } from 'react-native';
 
 import { expoModule, runTask, settle } from '../testing/nativeMocks';
 import {
+  FEED_PENDING_KEY,
   LOCATION_TASK,
+  MAX_FEED_PENDING,
   PENDING_KEY,
   PhoneTrackingService,
   backgroundLocation,
+  defineLocationTask,
   locationUpdateOptions,
+  minuteFeed,
   oneShotPosition,
   type TrackingConfig,
 } from './index.native';
+
+// The entry defines the task at start; here the test does.
+defineLocationTask();
 
 const location = expoModule('expo-location/build/ExpoLocation');
 
@@ -45,13 +52,19 @@ const CONFIG: TrackingConfig = {
 };
 
 type Grant = 'granted' | 'denied' | 'undetermined';
-function permissions(background: Grant, foreground: Grant = background === 'granted' ? 'granted' : background, servicesOn = true) {
+function permissions(
+  background: Grant,
+  foreground: Grant = background === 'granted' ? 'granted' : background,
+  servicesOn = true,
+) {
   const answer = (status: Grant) => ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' });
   location.getBackgroundPermissionsAsync.mockResolvedValue(answer(background));
   location.getForegroundPermissionsAsync.mockResolvedValue(answer(foreground));
   location.hasServicesEnabledAsync.mockResolvedValue(servicesOn);
 }
 
+/** The configuration's update interval. */
+const QUARTER = 900_000;
 const fix = (latitude: number, timestamp = 1_700_000_000_000) => ({
   coords: { latitude, longitude: 100.5, accuracy: 5, altitude: 0, heading: 0, speed: 0, altitudeAccuracy: 0 },
   timestamp,
@@ -61,7 +74,8 @@ const fix = (latitude: number, timestamp = 1_700_000_000_000) => ({
 const made: PhoneTrackingService[] = [];
 function service() {
   const tracking = new PhoneTrackingService({
-    source: (backgroundLocation as unknown as { deps: ConstructorParameters<typeof PhoneTrackingService>[0] }).deps.source,
+    source: (backgroundLocation as unknown as { deps: ConstructorParameters<typeof PhoneTrackingService>[0] }).deps
+      .source,
     storage: AsyncStorage,
     fetch: async () => ({ ok: true, status: 200 }),
     storageKey: `test.${Math.random()}`,
@@ -86,15 +100,15 @@ afterEach(async () => {
 });
 
 describe('background tracking on a phone: what expo-location is asked', () => {
-  it('starts background updates with the configuration mapped onto expo-location', async () => {
+  it('starts background updates that deliver every minute, at rest too, with the configuration mapped onto expo-location', async () => {
     const tracking = service();
     await tracking.ready(CONFIG);
     await tracking.start();
     await settle();
     expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK, {
       accuracy: Accuracy.Highest,
-      distanceInterval: CONFIG.distanceFilter,
-      timeInterval: 900_000,
+      distanceInterval: 0,
+      timeInterval: 60_000,
       deferredUpdatesInterval: 60_000,
       pausesUpdatesAutomatically: false,
       showsBackgroundLocationIndicator: true,
@@ -120,8 +134,8 @@ describe('background tracking on a phone: what expo-location is asked', () => {
 
 describe('positions delivered while the app is closed or after a restart', () => {
   it('are kept and go into the service store when tracking runs again, in order and once', async () => {
-    await runTask(LOCATION_TASK, { data: { locations: [fix(13.1, 1)] } });
-    await runTask(LOCATION_TASK, { data: { locations: [fix(13.2, 2), fix(13.3, 3)] } });
+    await runTask(LOCATION_TASK, { data: { locations: [fix(13.1, QUARTER)] } });
+    await runTask(LOCATION_TASK, { data: { locations: [fix(13.2, 2 * QUARTER), fix(13.3, 3 * QUARTER)] } });
     expect(JSON.parse((await AsyncStorage.getItem(PENDING_KEY))!)).toHaveLength(3);
 
     const tracking = service();
@@ -131,24 +145,61 @@ describe('positions delivered while the app is closed or after a restart', () =>
     await settle();
     const stored = await tracking.getLocations();
     expect(stored.map((l) => [l.coords.latitude, l.timestamp])).toEqual([
-      [13.1, new Date(1).toISOString()],
-      [13.2, new Date(2).toISOString()],
-      [13.3, new Date(3).toISOString()],
+      [13.1, new Date(QUARTER).toISOString()],
+      [13.2, new Date(2 * QUARTER).toISOString()],
+      [13.3, new Date(3 * QUARTER).toISOString()],
     ]);
     expect(await AsyncStorage.getItem(PENDING_KEY)).toBeNull();
 
     // With the watch running, the next delivery goes straight in.
-    await runTask(LOCATION_TASK, { data: { locations: [fix(13.4, 4)] } });
+    await runTask(LOCATION_TASK, { data: { locations: [fix(13.4, 4 * QUARTER)] } });
     expect((await tracking.getLocations()).map((l) => l.coords.latitude)).toEqual([13.1, 13.2, 13.3, 13.4]);
     await tracking.stop();
   });
 
   it('keep at most the last 30, and account deletion destroys them with the store', async () => {
-    await runTask(LOCATION_TASK, { data: { locations: Array.from({ length: 35 }, (_, i) => fix(i, i)) } });
+    await runTask(LOCATION_TASK, {
+      data: { locations: Array.from({ length: 35 }, (_, i) => fix(i, (i + 100) * QUARTER)) },
+    });
     const kept = JSON.parse((await AsyncStorage.getItem(PENDING_KEY))!) as { latitude: number }[];
     expect(kept.map((k) => k.latitude)).toEqual(Array.from({ length: 30 }, (_, i) => i + 5));
     await service().destroyLocations();
     expect(await AsyncStorage.getItem(PENDING_KEY)).toBeNull();
+  });
+
+  it("a minute's positions go to the history, while the store keeps one per update interval", async () => {
+    // Every minute for an hour, with the app closed.
+    const minutes = Array.from({ length: 60 }, (_, i) => fix(13 + i / 1000, 200 * QUARTER + i * 60_000));
+    for (const minute of minutes) await runTask(LOCATION_TASK, { data: { locations: [minute] } });
+    const kept = JSON.parse((await AsyncStorage.getItem(PENDING_KEY))!) as { timestamp: number }[];
+    expect(kept.map((k) => k.timestamp)).toEqual([0, 15, 30, 45].map((m) => 200 * QUARTER + m * 60_000));
+
+    const history: unknown[] = [];
+    const stop = minuteFeed.start((position) => history.push(position));
+    await settle();
+    expect(history).toHaveLength(60);
+    expect(history[59]).toEqual({
+      latitude: 13.059,
+      longitude: 100.5,
+      accuracy: 5,
+      timestamp: 200 * QUARTER + 59 * 60_000,
+    });
+    expect(await AsyncStorage.getItem(FEED_PENDING_KEY)).toBeNull();
+    // While the feed runs, the next one goes straight to it.
+    await runTask(LOCATION_TASK, { data: { locations: [fix(14, 300 * QUARTER)] } });
+    expect(history).toHaveLength(61);
+    stop();
+  });
+
+  it('keeps a day of positions for the history, dropping the oldest with a log line', async () => {
+    const count = MAX_FEED_PENDING + 5;
+    await runTask(LOCATION_TASK, { data: { locations: Array.from({ length: count }, (_, i) => fix(13, i * 60_000)) } });
+    const kept = JSON.parse((await AsyncStorage.getItem(FEED_PENDING_KEY))!) as { timestamp: number }[];
+    expect(kept).toHaveLength(MAX_FEED_PENDING);
+    expect(kept[0].timestamp).toBe(5 * 60_000);
+    expect(console.warn).toHaveBeenCalledWith(
+      `tracking: 5 oldest positions for the history dropped, ${MAX_FEED_PENDING} kept`,
+    );
   });
 
   it('a task error without a running watch is logged, not thrown', async () => {
@@ -259,7 +310,11 @@ describe('the "allow Always" alert', () => {
 describe('one-shot position', () => {
   it('answers the coordinates, and fails after its time limit', async () => {
     location.getCurrentPositionAsync.mockResolvedValueOnce(fix(13.75));
-    await expect(oneShotPosition.getCurrentPosition(1000)).resolves.toEqual({ latitude: 13.75, longitude: 100.5, accuracy: 5 });
+    await expect(oneShotPosition.getCurrentPosition(1000)).resolves.toEqual({
+      latitude: 13.75,
+      longitude: 100.5,
+      accuracy: 5,
+    });
     location.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => undefined));
     await expect(oneShotPosition.getCurrentPosition(20)).rejects.toThrow('timed out');
   });

@@ -5,22 +5,29 @@ import { AppState, Linking, type NativeEventSubscription } from 'react-native';
 
 import { systemAlert } from '../alert';
 import { TrackingService, type PositionSource, type RawFix } from './trackingService';
-import type {
-  BackgroundTimer,
-  LocationAuthorizationAlert,
-  OneShotPosition,
-  ProviderChangeEvent,
-  TrackingConfig,
-  TrackingState,
+import {
+  LOCATION_TASK,
+  MINUTE_MS,
+  type LocationAuthorizationAlert,
+  type MinuteFeed,
+  type OneShotPosition,
+  type ProviderChangeEvent,
+  type TimedPosition,
+  type TrackingConfig,
+  type TrackingState,
 } from './types';
 
-export type * from './types';
+export * from './types';
 
-export const LOCATION_TASK = 'kestrin-location-updates';
 /** Positions the system delivered while no watch ran (the app closed, or the phone restarted). */
 export const PENDING_KEY = 'kestrin.tracking.pending';
+/** The same positions for the hourly history, until its feed starts. */
+export const FEED_PENDING_KEY = 'kestrin.tracking.minuteFeed.pending';
 const MAX_PENDING = 30;
+/** A day of minutes: the history keeps the hours of the last day, and days as summaries. */
+export const MAX_FEED_PENDING = 24 * 60;
 const STATUS_ALWAYS = 3;
+const DEFAULT_UPDATE_INTERVAL_MS = 15 * MINUTE_MS;
 
 function fromLocation(location: Location.LocationObject): RawFix {
   const { latitude, longitude, accuracy, speed, heading, altitude } = location.coords;
@@ -37,50 +44,138 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   ]).finally(() => clearTimeout(timer));
 }
 
-// Serialised, so two deliveries in a row never overwrite each other's positions.
-let pendingWrites: Promise<void> = Promise.resolve();
-function keepPending(fixes: RawFix[]): Promise<void> {
-  pendingWrites = pendingWrites.then(async () => {
-    try {
-      const stored = JSON.parse((await AsyncStorage.getItem(PENDING_KEY)) ?? '[]') as RawFix[];
-      const all = [...(Array.isArray(stored) ? stored : []), ...fixes].slice(-MAX_PENDING);
-      await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(all));
-    } catch (error) {
-      console.warn('tracking: positions of a closed app not kept', error);
-    }
-  });
-  return pendingWrites;
+/** A list of positions kept in storage, appended and taken whole, capped to its newest. */
+function pendingList(key: string, max: number, what: string) {
+  // Serialised, so two deliveries in a row never overwrite each other's positions.
+  let writes: Promise<void> = Promise.resolve();
+  const read = async () => {
+    const stored = JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as RawFix[];
+    return Array.isArray(stored) ? stored : [];
+  };
+  return {
+    keep(fixes: RawFix[]): Promise<void> {
+      writes = writes.then(async () => {
+        try {
+          const all = [...(await read()), ...fixes];
+          const dropped = all.length - max;
+          if (dropped > 0) console.warn(`tracking: ${dropped} oldest ${what} dropped, ${max} kept`);
+          await AsyncStorage.setItem(key, JSON.stringify(all.slice(-max)));
+        } catch (error) {
+          console.warn(`tracking: ${what} not kept`, error);
+        }
+      });
+      return writes;
+    },
+    async take(): Promise<RawFix[]> {
+      await writes;
+      try {
+        const stored = await read();
+        await AsyncStorage.removeItem(key);
+        return stored;
+      } catch (error) {
+        console.warn(`tracking: ${what} unreadable`, error);
+        return [];
+      }
+    },
+    async clear(): Promise<void> {
+      await writes;
+      await AsyncStorage.removeItem(key);
+    },
+  };
 }
 
-async function takePending(): Promise<RawFix[]> {
-  await pendingWrites;
-  try {
-    const stored = JSON.parse((await AsyncStorage.getItem(PENDING_KEY)) ?? '[]') as RawFix[];
-    await AsyncStorage.removeItem(PENDING_KEY);
-    return Array.isArray(stored) ? stored : [];
-  } catch (error) {
-    console.warn('tracking: positions of a closed app unreadable', error);
-    return [];
-  }
-}
+const pending = pendingList(PENDING_KEY, MAX_PENDING, 'positions of a closed app');
+const feedPending = pendingList(FEED_PENDING_KEY, MAX_FEED_PENDING, 'positions for the history');
 
 /*
- * The task runs in the app's script context, also when the system wakes it with the app closed
- * or after a restart. While a watch runs the updates go to it; otherwise they are kept and handed
- * to the service's store when tracking next runs, so none is lost before it can be uploaded.
+ * The location task runs in the app's script context, also when the system starts the app for it
+ * alone (after a restart, or with the app closed); the entry defines it before anything else, so
+ * such a start finds it. While a watch runs the positions go to it, otherwise they are kept and
+ * handed to the service's store when tracking next runs; the hourly history gets every one the
+ * same way, so none is lost before it can be uploaded or counted.
  */
 let deliver: ((fix: RawFix) => void) | undefined;
 let fail: ((error: unknown) => void) | undefined;
-TaskManager.defineTask<{ locations: Location.LocationObject[] }>(LOCATION_TASK, async ({ data, error }) => {
+let feed: ((position: TimedPosition) => void) | undefined;
+
+const timed = (fix: RawFix): TimedPosition => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  accuracy: fix.accuracy,
+  timestamp: fix.timestamp ?? Date.now(),
+});
+
+export async function receiveLocationTask({
+  data,
+  error,
+}: {
+  data?: { locations?: Location.LocationObject[] } | null;
+  error?: { message: string } | null;
+}): Promise<void> {
   if (error) {
     if (fail) fail(error);
     else console.warn('tracking: location task error', error.message);
     return;
   }
   const fixes = (data?.locations ?? []).map(fromLocation);
+  if (fixes.length === 0) return;
+  const kept: Promise<void>[] = [];
   if (deliver) fixes.forEach((fix) => deliver?.(fix));
-  else if (fixes.length > 0) await keepPending(fixes);
-});
+  else kept.push(pending.keep(fixes.filter(closedAppCadence)));
+  if (feed) fixes.forEach((fix) => feed?.(timed(fix)));
+  else kept.push(feedPending.keep(fixes));
+  await Promise.all(kept);
+}
+
+/*
+ * With the app closed, the system's minute positions are kept for the tracking store at the
+ * update interval of the last configuration seen (the default's in a process that saw none),
+ * so the few kept span hours rather than the last half hour.
+ */
+let closedAppInterval = DEFAULT_UPDATE_INTERVAL_MS;
+let lastKept: number | undefined;
+function closedAppCadence(fix: RawFix): boolean {
+  const at = fix.timestamp ?? Date.now();
+  if (lastKept !== undefined && at >= lastKept && at - lastKept < closedAppInterval) return false;
+  lastKept = at;
+  return true;
+}
+
+export function defineLocationTask(): void {
+  TaskManager.defineTask(LOCATION_TASK, receiveLocationTask);
+}
+
+/**
+ * The positions the system delivers, for the hourly history: they keep coming with the app in the
+ * background (Android's foreground service every minute, iOS's background updates, which hand
+ * them over in batches about once a minute), where a timer of the script stops.
+ */
+export const minuteFeed: MinuteFeed = {
+  start(onPosition) {
+    feed = onPosition;
+    const listener = onPosition;
+    void feedPending.take().then((fixes) => feed === listener && fixes.forEach((fix) => listener(timed(fix))));
+    return () => {
+      if (feed === listener) feed = undefined;
+    };
+  },
+};
+
+/**
+ * Passes on what the tracking configuration asks for of the minute's positions: with a distance
+ * filter the service keeps the ones that moved that far; without one, one per update interval.
+ */
+function cadence(config: TrackingConfig, onFix: (fix: RawFix) => void): (fix: RawFix) => void {
+  if ((config.distanceFilter ?? 0) > 0) return onFix;
+  const interval = config.locationUpdateInterval ?? MINUTE_MS;
+  let last: number | undefined;
+  return (fix) => {
+    const at = fix.timestamp ?? Date.now();
+    if (last !== undefined && at - last < interval && at >= last) return;
+    last = at;
+    onFix(fix);
+  };
+}
 
 async function authorizationStatus(): Promise<number> {
   const background = await Location.getBackgroundPermissionsAsync();
@@ -91,13 +186,17 @@ async function authorizationStatus(): Promise<number> {
   return 0;
 }
 
-/** What the configuration asks of expo-location's background updates. */
+/**
+ * What the configuration asks of expo-location's background updates: a position every minute, at
+ * rest too (no distance filter: the service applies the configuration's), handed over at most
+ * once a minute in the background.
+ */
 export function locationUpdateOptions(config: TrackingConfig, highAccuracy: boolean): Location.LocationTaskOptions {
   return {
     accuracy: highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced,
-    distanceInterval: config.distanceFilter ?? 0,
-    timeInterval: config.locationUpdateInterval,
-    deferredUpdatesInterval: config.deferTime,
+    distanceInterval: 0,
+    timeInterval: MINUTE_MS,
+    deferredUpdatesInterval: MINUTE_MS,
     pausesUpdatesAutomatically: false,
     showsBackgroundLocationIndicator: true,
     ...(config.foregroundService && config.notification
@@ -120,9 +219,12 @@ const expoSource: PositionSource = {
   },
   watch(onFix, onError, { highAccuracy, config }) {
     let open = true;
-    deliver = onFix;
+    closedAppInterval = config.locationUpdateInterval ?? DEFAULT_UPDATE_INTERVAL_MS;
+    lastKept = undefined;
+    const passed = cadence(config, onFix);
+    deliver = passed;
     fail = onError;
-    void takePending().then((fixes) => open && fixes.forEach(onFix));
+    void pending.take().then((fixes) => open && fixes.forEach(passed));
     Location.startLocationUpdatesAsync(LOCATION_TASK, locationUpdateOptions(config, highAccuracy)).catch(onError);
     return () => {
       open = false;
@@ -180,8 +282,7 @@ export class PhoneTrackingService extends TrackingService {
   }
 
   override async destroyLocations(): Promise<void> {
-    await pendingWrites;
-    await AsyncStorage.removeItem(PENDING_KEY);
+    await pending.clear();
     await super.destroyLocations();
   }
 
@@ -236,13 +337,5 @@ export const oneShotPosition: OneShotPosition = {
   async getCurrentPosition(timeoutMs) {
     const { latitude, longitude, accuracy } = await expoSource.current({ highAccuracy: true, timeoutMs });
     return { latitude, longitude, accuracy };
-  },
-};
-
-// No background timer library is installed: the interval runs while the script context is alive.
-export const backgroundTimer: BackgroundTimer = {
-  setInterval(task, intervalMs) {
-    const id = setInterval(task, intervalMs);
-    return () => clearInterval(id);
   },
 };

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { timerFeed } from './timerFeed';
 import { TrackingService, type PositionSource, type RawFix } from './trackingService';
-import type { BackgroundTimer, OneShotPosition, ProviderChangeEvent } from './types';
+import type { MinuteFeed, OneShotPosition, ProviderChangeEvent } from './types';
 
-export type * from './types';
+export * from './types';
 
 function fromPosition(position: GeolocationPosition): RawFix {
   const { latitude, longitude, accuracy, speed, heading, altitude } = position.coords;
@@ -94,9 +95,4 @@ export const oneShotPosition: OneShotPosition = {
   },
 };
 
-export const backgroundTimer: BackgroundTimer = {
-  setInterval(task, intervalMs) {
-    const id = setInterval(task, intervalMs);
-    return () => clearInterval(id);
-  },
-};
+export const minuteFeed: MinuteFeed = timerFeed(oneShotPosition);

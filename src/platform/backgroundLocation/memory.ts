@@ -1,8 +1,9 @@
 import { FakePositionSource } from './fakeSource';
+import { timerFeed } from './timerFeed';
 import { TrackingService } from './trackingService';
-import type { BackgroundTimer, OneShotPosition, PlainPosition } from './types';
+import type { MinuteFeed, OneShotPosition, PlainPosition } from './types';
 
-export type * from './types';
+export * from './types';
 export { FakePositionSource } from './fakeSource';
 export { TrackingService } from './trackingService';
 
@@ -36,9 +37,4 @@ export const oneShotPosition: OneShotPosition & { next: PlainPosition | Error } 
   },
 };
 
-export const backgroundTimer: BackgroundTimer = {
-  setInterval(task, intervalMs) {
-    const id = setInterval(task, intervalMs);
-    return () => clearInterval(id);
-  },
-};
+export const minuteFeed: MinuteFeed = timerFeed(oneShotPosition);

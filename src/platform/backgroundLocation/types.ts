@@ -108,7 +108,23 @@ export interface OneShotPosition {
   getCurrentPosition(timeoutMs: number): Promise<PlainPosition>;
 }
 
-/** Runs a task at a fixed interval; the result stops it. */
-export interface BackgroundTimer {
-  setInterval(task: () => void, intervalMs: number): () => void;
+/** A position with the time it was taken (milliseconds since the epoch). */
+export interface TimedPosition extends PlainPosition {
+  timestamp: number;
 }
+
+/**
+ * About one position a minute for the hourly history, from whatever keeps running on the
+ * platform, each with the time it was taken: positions taken while nobody listened come first
+ * when the feed starts.
+ */
+export interface MinuteFeed {
+  /** Starts the feed, replacing a listener already there; the result stops it. */
+  start(onPosition: (position: TimedPosition) => void): () => void;
+}
+
+/** The phone's location task: the name the system keeps its registration under. */
+export const LOCATION_TASK = 'kestrin-location-updates';
+export const MINUTE_MS = 60_000;
+/** A minute's one-shot position waits this long at most. */
+export const ONE_SHOT_TIMEOUT_MS = 1_000;

@@ -1,52 +1,60 @@
-import { BackgroundFetchResult } from 'expo-background-fetch';
+import { BackgroundTaskResult } from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
 
-import { expoModule, runTask } from '../testing/nativeMocks';
+import { expoModule, runTask, settle } from '../testing/nativeMocks';
 import { FETCH_TASK, TRACKING_TASK, backgroundTasks } from './index.native';
 
-const fetchModule = expoModule('expo-background-fetch/build/ExpoBackgroundFetch');
+const taskModule = expoModule('expo-background-task/build/ExpoBackgroundTaskModule');
 const manager = expoModule('expo-task-manager/build/ExpoTaskManager');
 
-// The library says once that it is deprecated; the tests need not repeat it.
-const warn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).startsWith('expo-background-fetch: This library is deprecated')) warn(...args);
+beforeEach(() => {
+  jest.clearAllMocks();
+  taskModule.getStatusAsync = jest.fn(async () => 2);
+  taskModule.registerTaskAsync = jest.fn(async () => undefined);
+  manager.isTaskRegisteredAsync = jest.fn(async () => false);
 });
 
 describe('background work on a phone', () => {
-  it('registers the fetch handler with the background-fetch service, which runs it and hears "no data"', async () => {
-    fetchModule.registerTaskAsync = jest.fn(async () => undefined);
+  it.each([
+    ['tracking heartbeat', TRACKING_TASK, () => backgroundTasks.registerTrackingHandler],
+    ['fetch', FETCH_TASK, () => backgroundTasks.registerFetchHandler],
+  ] as const)(
+    'the %s is defined, registered with the system every 15 minutes at most, and reports success',
+    async (_name, task, register) => {
+      const handler = jest.fn(async () => undefined);
+      register()(handler as never);
+      expect(TaskManager.isTaskDefined(task)).toBe(true);
+      await settle();
+      await settle();
+      expect(taskModule.registerTaskAsync).toHaveBeenCalledWith(task, { minimumInterval: 15 });
+      await runTask(task, {});
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(manager.notifyTaskFinishedAsync).toHaveBeenLastCalledWith(
+        task,
+        expect.objectContaining({ result: BackgroundTaskResult.Success }),
+      );
+    },
+  );
+
+  it('hands the tracking handler a heartbeat and defines the location task with it', async () => {
     const handler = jest.fn(async () => undefined);
-    backgroundTasks.registerFetchHandler(handler);
-    await Promise.resolve();
-    expect(fetchModule.registerTaskAsync).toHaveBeenCalledWith(FETCH_TASK, {
-      minimumInterval: 900,
-      stopOnTerminate: false,
-      startOnBoot: true,
-    });
-    await runTask(FETCH_TASK, {});
-    expect(handler).toHaveBeenCalledWith(FETCH_TASK);
-    expect(manager.notifyTaskFinishedAsync).toHaveBeenLastCalledWith(
-      FETCH_TASK,
-      expect.objectContaining({ result: BackgroundFetchResult.NoData }),
-    );
+    backgroundTasks.registerTrackingHandler(handler);
+    expect(TaskManager.isTaskDefined('kestrin-location-updates')).toBe(true);
+    await runTask(TRACKING_TASK, {});
+    expect(handler).toHaveBeenCalledWith({ name: 'heartbeat', params: { at: expect.any(Number) } });
   });
 
   it('a refused registration is logged, not thrown', async () => {
-    fetchModule.registerTaskAsync = jest.fn(async () => {
-      throw new Error('Background Fetch has not been configured');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    taskModule.registerTaskAsync = jest.fn(async () => {
+      throw new Error('Background tasks are not configured');
     });
     expect(() => backgroundTasks.registerFetchHandler(jest.fn(async () => undefined))).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(console.warn).toHaveBeenCalledWith('background fetch not registered', expect.stringContaining('not been configured'));
-  });
-
-  it.each([
-    ['positions', { data: { locations: [] } }, { name: 'location', params: { locations: [] } }],
-    ['an error', { error: { code: 'E', message: 'denied' } }, { name: 'error', params: { code: 'E', message: 'denied' } }],
-  ])('hands the tracking handler %s as a named event', async (_name, body, event) => {
-    const handler = jest.fn(async () => undefined);
-    backgroundTasks.registerTrackingHandler(handler);
-    await runTask(TRACKING_TASK, body);
-    expect(handler).toHaveBeenCalledWith(event);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(warn).toHaveBeenCalledWith(
+      `background task ${FETCH_TASK} not registered`,
+      expect.stringContaining('not configured'),
+    );
+    warn.mockRestore();
   });
 });

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { secureStore } from '../secureStore';
 import { WEB_SECRETS, WebSecret } from '../secureStore/webSecret';
-import type { DeviceInfo } from './types';
+import { MAX_DEVICE_ID_LENGTH, type DeviceInfo } from './types';
 
 export type { DeviceInfo, PlatformOS } from './types';
 
@@ -20,7 +20,9 @@ let pending: Promise<string> | undefined;
 function installationId(): Promise<string> {
   pending ??= (async () => {
     const kept = await stored.get();
-    if (kept) return kept;
+    // One the server would refuse (too long) would leave the app without a token on
+    // every start: a new installation is better than none.
+    if (kept && kept.length <= MAX_DEVICE_ID_LENGTH) return kept;
     const id = globalThis.crypto.randomUUID();
     await stored.set(id);
     return id;

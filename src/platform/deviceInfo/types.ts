@@ -1,5 +1,8 @@
 export type PlatformOS = 'ios' | 'android' | 'web';
 
+/** The longest device identifier the server takes at registration. */
+export const MAX_DEVICE_ID_LENGTH = 256;
+
 export interface DeviceInfo {
   os: PlatformOS;
   /** A unique identifier of this device (or installation, where no device identifier exists). */

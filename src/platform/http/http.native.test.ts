@@ -2,13 +2,63 @@ import type { Http } from '.';
 
 type Fetch = jest.Mock<Promise<Response>, [string, RequestInit]>;
 
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+/** Answers a request of React Native's networking: a status and body, or a failed connection. */
+type Answer = (sent: Sent) => { status: number; body: string } | 'fail';
+
+/**
+ * React Native's XMLHttpRequest as the pinning library sees it: what reaches it is what OkHttp or
+ * RCTHTTPRequestHandler sends, pinned.
+ */
+function nativeNetworking(answer: jest.Mock<ReturnType<Answer>, [Sent]>) {
+  return class {
+    status = 0;
+    statusText = '';
+    response: unknown = null;
+    onload?: () => void;
+    onerror?: () => void;
+    ontimeout?: () => void;
+    onabort?: () => void;
+    private sent: Sent = { method: '', url: '', headers: {}, body: undefined };
+    open(method: string, url: string) {
+      this.sent = { ...this.sent, method, url };
+    }
+    setRequestHeader(name: string, value: string) {
+      this.sent.headers[name.toLowerCase()] = value;
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+    abort() {
+      this.onabort?.();
+    }
+    send(body: unknown) {
+      const result = answer({ ...this.sent, body });
+      setTimeout(() => {
+        if (result === 'fail') return this.onerror?.();
+        this.status = result.status;
+        this.response = result.body;
+        this.onload?.();
+      }, 0);
+    }
+  };
+}
+
 const HASH_A = Buffer.alloc(32, 1).toString('base64');
 const HASH_B = Buffer.alloc(32, 2).toString('base64');
 const BEACON = 'https://beacons.example.th/shop/beaconinfo?uuid=u&major=1&minor=2';
 
 interface Phone {
   http: Http;
+  /** The global fetch: Expo's own client, which no pinning reaches. */
   fetch: Fetch;
+  /** React Native's networking, which the pinning library pins. */
+  networking: jest.Mock<ReturnType<Answer>, [Sent]>;
   initialize: jest.Mock;
   warn: jest.SpyInstance;
   os: string;
@@ -34,6 +84,12 @@ function phone({ linked = true, keys = [HASH_A, HASH_B] }: { linked?: boolean; k
     async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ anonymousId: 'place', name: 'Market' })),
   );
   globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+  const networking = jest.fn<ReturnType<Answer>, [Sent]>(() => ({
+    status: 200,
+    body: JSON.stringify({ anonymousId: 'place', name: 'Market' }),
+  }));
+  // React Native's core installs its XMLHttpRequest as the global one; Expo replaces only fetch.
+  globalThis.XMLHttpRequest = nativeNetworking(networking) as unknown as typeof XMLHttpRequest;
   const { settings } = require('../../config/settings');
   jest.spyOn(settings, 'SHOP_QR_PINNING_KEYS', 'get').mockReturnValue(keys);
   jest.spyOn(settings, 'SHOP_API_URL', 'get').mockReturnValue('https://beacons.example.th/shop');
@@ -42,6 +98,7 @@ function phone({ linked = true, keys = [HASH_A, HASH_B] }: { linked?: boolean; k
   return {
     http,
     fetch,
+    networking,
     initialize,
     warn,
     os: Platform.OS,
@@ -65,16 +122,26 @@ describe('HTTP on a phone', () => {
     expect(initialize).not.toHaveBeenCalled();
   });
 
-  it('pins the host with the configured hashes once, then sends pinned requests through the pinned stack', async () => {
-    const { http, fetch, initialize, pin } = phone();
+  it("pins the host with the configured hashes once, then sends pinned requests through React Native's networking", async () => {
+    const { http, fetch, networking, initialize, pin } = phone();
     const headers = { 'X-TH-SHOP-API-USER': 'kestrin-app' };
-    await Promise.all([http.fetch(BEACON, { headers, ...pin }), http.fetch(BEACON, { headers, ...pin })]);
+    const answers = await Promise.all([
+      http.fetch(BEACON, { headers, ...pin }),
+      http.fetch(BEACON, { headers, ...pin }),
+    ]);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledWith({
       'beacons.example.th': { includeSubdomains: false, publicKeyHashes: [HASH_A, HASH_B] },
     });
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch.mock.calls[0]).toEqual([BEACON, { headers }]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(networking).toHaveBeenCalledTimes(2);
+    expect(networking.mock.calls[0][0]).toMatchObject({
+      method: 'GET',
+      url: BEACON,
+      headers: { 'x-th-shop-api-user': 'kestrin-app' },
+    });
+    expect(answers[0].status).toBe(200);
+    await expect(answers[0].json()).resolves.toEqual({ anonymousId: 'place', name: 'Market' });
   });
 
   it.each([
@@ -83,50 +150,51 @@ describe('HTTP on a phone', () => {
     ['the pinning module is not in the build', { linked: false }, BEACON, 'pinning module is not in this build'],
     ['the address is plain http', {}, 'http://127.0.0.1:8080/shop/beaconinfo', 'needs an https address'],
   ])('refuses, without sending, when %s', async (_name, setup, url, reason) => {
-    const { http, fetch, initialize, warn, pin } = phone(setup);
+    const { http, fetch, networking, initialize, warn, pin } = phone(setup);
     await expect(http.fetch(url, pin)).rejects.toThrow(reason);
     expect(fetch).not.toHaveBeenCalled();
+    expect(networking).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
     expect(logged(warn)).toContain(`pinned request refused: `);
   });
 
   it('wants a backup hash on iOS, where one pin stops the app', async () => {
-    const { http, fetch, os, pin } = phone({ keys: [HASH_A] });
+    const { http, networking, os, pin } = phone({ keys: [HASH_A] });
     const sent = http.fetch(BEACON, pin);
     if (os === 'ios') {
       await expect(sent).rejects.toThrow('needs two hashes on iOS');
-      expect(fetch).not.toHaveBeenCalled();
+      expect(networking).not.toHaveBeenCalled();
     } else {
-      await expect(sent).resolves.toBeInstanceOf(Response);
+      await expect(sent).resolves.toMatchObject({ status: 200 });
     }
   });
 
   it('refuses while the pinning layer cannot be set up, and sets it up on a later request', async () => {
-    const { http, fetch, initialize, warn, pin } = phone();
+    const { http, networking, initialize, warn, pin } = phone();
     initialize.mockRejectedValueOnce(new Error('bad pins'));
     await expect(http.fetch(BEACON, pin)).rejects.toThrow('could not be set up');
-    expect(fetch).not.toHaveBeenCalled();
+    expect(networking).not.toHaveBeenCalled();
     expect(logged(warn)).toContain('beacons.example.th');
     await http.fetch(BEACON, pin);
     expect(initialize).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(networking).toHaveBeenCalledTimes(1);
   });
 
   it('gives the beacon lookup its failure value, with a log line, when pinning refuses the connection', async () => {
-    const { fetch, warn, pinningError, lookup: lookupWith } = phone();
+    const { networking, warn, pinningError, lookup: lookupWith } = phone();
     const storage = { setItem: jest.fn(async () => undefined) };
     const lookup = lookupWith(storage);
     // The server presents another key: the native layer fails the connection and reports it.
-    fetch.mockImplementationOnce(async () => {
+    networking.mockImplementationOnce(() => {
       pinningError('beacons.example.th');
-      throw new TypeError('Network request failed');
+      return 'fail';
     });
     await expect(lookup.getBeaconInfo('u', 1, 2)).resolves.toBeUndefined();
     expect(logged(warn)).toContain('certificate pinning refused the connection to beacons.example.th');
     expect(storage.setItem).not.toHaveBeenCalled();
     // With the right key the same lookup resolves the place.
     await expect(lookup.getBeaconInfo('u', 1, 2)).resolves.toEqual({ anonymousId: 'place', name: 'Market' });
-    expect(fetch.mock.calls[1][0]).toBe(BEACON);
+    expect(networking.mock.calls[1][0].url).toBe(BEACON);
   });
 
   it('gives the beacon lookup its failure value when no hashes are configured', async () => {

@@ -5,6 +5,10 @@ import {
   isSslPinningAvailable,
   type PinningOptions,
 } from 'react-native-ssl-public-key-pinning';
+// fetch over XMLHttpRequest, which is React Native's networking (OkHttp on Android,
+// RCTHTTPRequestHandler on iOS): the stack the pinning library pins. The global fetch is Expo's
+// own client, which the library never sees.
+import { fetch as reactNativeFetch } from 'whatwg-fetch';
 
 import type { Http } from './types';
 
@@ -12,8 +16,8 @@ export type { Http, HttpRequest } from './types';
 
 /*
  * A request that names a pinned certificate goes out only after the native pinning layer knows
- * the host and its public-key hashes (which the caller gives); the phone's own networking then
- * refuses any connection to that host whose key is not one of them. Without the layer, without
+ * the host and its public-key hashes (which the caller gives), and goes through React Native's
+ * networking, which then refuses any connection to that host whose key is not one of them. Without the layer, without
  * hashes, or over plain http, the request is refused rather than sent unpinned.
  */
 
@@ -80,7 +84,7 @@ export const http: Http = {
       return refuse(`pinning could not be set up for ${host} (${String(error)})`);
     }
     try {
-      return await fetch(url, rest);
+      return (await reactNativeFetch(url, rest)) as Response;
     } catch (error) {
       console.warn(`pinned request to ${host} failed`);
       throw error;

@@ -1,20 +1,23 @@
-import { NativeModulesProxy } from 'expo-modules-core';
 import { DevSettings } from 'react-native';
 
 import type { LaunchScreen } from './index.native';
 
 // What Expo's JavaScript ends up calling: jest-expo's stand-ins for the native modules.
-const splash = NativeModulesProxy.ExpoSplashScreen as unknown as Record<string, jest.Mock>;
+let splash: Record<string, jest.Mock>;
 
 /** The adapter over a fresh expo-updates, as a store build (reloads) or a development build (refuses). */
 function adapter(storeBuild: boolean): { launchScreen: LaunchScreen; reload: jest.Mock } {
   let made!: { launchScreen: LaunchScreen; reload: jest.Mock };
-  jest.isolateModules(() => {
+  // A fresh module world that stays current: the adapter's modules load when first used
+  // (inline requires, as on a phone), so they must come from the world the stand-ins were set in.
+  jest.resetModules();
+  (() => {
+    splash = require('expo-modules-core').NativeModulesProxy.ExpoSplashScreen;
     const updates = require('expo-updates/build/ExpoUpdates').default;
     updates.shouldDeferToNativeForAPIMethodAvailabilityInDevelopment = storeBuild;
     updates.reload = jest.fn(async () => undefined);
     made = { launchScreen: require('./index.native').launchScreen, reload: updates.reload };
-  });
+  })();
   return made;
 }
 

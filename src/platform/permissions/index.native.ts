@@ -11,6 +11,19 @@ interface Answer {
   canAskAgain?: boolean;
 }
 
+/*
+ * Android 12 and later let the user answer "approximate", which Expo's foreground permission
+ * reports as granted with a coarse accuracy: precise location was refused. It may be asked again
+ * (the system then offers the change to precise).
+ */
+const precise = (call: () => Promise<Location.LocationPermissionResponse>) => async (): Promise<Answer> => {
+  const answer = await call();
+  if (answer.status === 'granted' && answer.android && answer.android.accuracy !== 'fine') {
+    return { status: 'denied', canAskAgain: true };
+  }
+  return answer;
+};
+
 interface Binding {
   get(): Promise<Answer>;
   ask(): Promise<Answer>;
@@ -19,8 +32,8 @@ interface Binding {
 // Each permission is served by the Expo module of its feature; none needs a library of its own.
 const BINDINGS: Record<Permission, Binding> = {
   ACCESS_FINE_LOCATION: {
-    get: Location.getForegroundPermissionsAsync,
-    ask: Location.requestForegroundPermissionsAsync,
+    get: precise(Location.getForegroundPermissionsAsync),
+    ask: precise(Location.requestForegroundPermissionsAsync),
   },
   ACCESS_BACKGROUND_LOCATION: {
     get: Location.getBackgroundPermissionsAsync,

@@ -46,7 +46,10 @@ interface World {
 /** The adapter configures once per process: each test gets a process of its own. */
 function world(launch: unknown = null, granted = true): World {
   let made!: World;
-  jest.isolateModules(() => {
+  // A fresh module world that stays current: the adapter's modules load when first used
+  // (inline requires, as on a phone), so they must come from the world the stand-ins were set in.
+  jest.resetModules();
+  (() => {
     const module = (path: string) => require(`expo-notifications/build/${path}`).default as MockedModule;
     const emitter = module('NotificationsEmitterModule');
     const tokens = module('PushTokenManager');
@@ -66,7 +69,7 @@ function world(launch: unknown = null, granted = true): World {
       handlerModule,
       emit: (event, body) => DeviceEventEmitter.emit(event, body),
     };
-  });
+  })();
   return made;
 }
 
@@ -93,7 +96,9 @@ describe('push notifications on a phone', () => {
     await settle();
     // iOS is asked for alert, badge and sound; Android has one notification permission.
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledWith(
-      Platform.OS === 'ios' ? expect.objectContaining({ allowAlert: true, allowBadge: true, allowSound: true }) : undefined,
+      Platform.OS === 'ios'
+        ? expect.objectContaining({ allowAlert: true, allowBadge: true, allowSound: true })
+        : undefined,
     );
     expect(seen.tokens).toEqual(['device-token-1']);
     // The system reports a renewed token to every listener of the event.
@@ -148,7 +153,12 @@ describe('push notifications on a phone', () => {
     await settle();
     expect(handlerModule.handleNotificationAsync).toHaveBeenCalledWith(
       'n-3',
-      expect.objectContaining({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      expect.objectContaining({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
     );
   });
 

@@ -1,11 +1,13 @@
 import { generateKeyPairSync } from 'node:crypto';
 
-import { loadKeys } from '../../../server/src/crypto/keys';
 import { decryptOaep } from '../../../server/src/crypto/secrets';
 import { rsaCipher } from '.';
 
-// The reference server's own key pair and decryption: what a phone sends must open there.
-const { pairing } = loadKeys();
+// A key pair as the reference server makes it (RSA-2048, its public half as SPKI PEM), and the
+// server's own decryption: what a phone sends must open there. The server's key loader reads its
+// data folder, which is no part of this test.
+const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const pairing = { privateKey: rsa.privateKey, publicPem: rsa.publicKey.export({ type: 'spki', format: 'pem' }) as string };
 
 describe('RSA-OAEP on a phone', () => {
   it.each([

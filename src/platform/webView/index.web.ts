@@ -7,10 +7,10 @@ import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewSource } from './types';
 
 /*
- * An iframe with a message bridge. Pages given as text, and pages of the app's own origin, run
- * sandboxed in an origin of their own: a map library or check-in page loaded from outside must not
- * reach the app's storage. Such a page posts to its parent (`window.ReactNativeWebView.postMessage`
- * is provided in text pages). Scripts are never run in a page: the only script the app injects is
+ * An iframe with a message bridge. Every page runs sandboxed in an origin of its own: a map
+ * library or check-in page loaded from outside must not reach the app's storage, and no page may
+ * move the app itself elsewhere (no top navigation) or open windows. A
+ * page posts to its parent (`window.ReactNativeWebView.postMessage` is provided in text pages). Scripts are never run in a page: the only script the app injects is
  * a map call, which reaches the page as data that only the parent may send (see bridgeScript).
  * Only messages from this frame's own window are taken.
  */
@@ -21,15 +21,6 @@ const SANDBOX = 'allow-scripts allow-forms';
 /** The page text with the bridge in front, so it runs before the page's own scripts. */
 export function withBridge(html: string): string {
   return BRIDGE + html;
-}
-
-/** Pages of our own origin are sandboxed; other origins are kept apart by the browser already. */
-export function isOwnOrigin(uri: string): boolean {
-  try {
-    return new URL(uri, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
 }
 
 function runIn(frame: HTMLIFrameElement | null, script: string): void {
@@ -67,7 +58,6 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
   }, []);
 
   const isText = 'html' in source;
-  const sandboxed = isText || isOwnOrigin(source.uri);
   const handleLoad = useCallback(() => {
     if (injectedJavaScript) runIn(frame.current, injectedJavaScript);
     onLoad?.();
@@ -82,7 +72,7 @@ export const WebView: WebViewComponent = forwardRef<WebViewHandle, WebViewProps>
       src: isText ? undefined : source.uri,
       srcDoc: isText ? withBridge(source.html) : undefined,
       onLoad: handleLoad,
-      sandbox: sandboxed ? SANDBOX : undefined,
+      sandbox: SANDBOX,
       style: { border: 0, width: '100%', height: '100%', flex: 1 },
       // Only our own map pages ask for the position; an address from a code or message gets none.
       allow: isText ? 'geolocation' : undefined,

@@ -11,6 +11,12 @@ export interface WebViewProps {
   /** A message the page posted to the application (`window.ReactNativeWebView.postMessage` or `parent.postMessage`). */
   onMessage?: (data: string) => void;
   onLoad?: () => void;
+  /**
+   * Origins (`https://host[:port]`) the page may move to inside the view; on a phone any other
+   * goes to the system browser. Without them an address keeps to its own origin and a text page
+   * to itself. (A browser cannot hold a frame to origins; there the page is sandboxed instead.)
+   */
+  origins?: string[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -40,4 +40,13 @@ describe('web view on a phone', () => {
     ref.current!.injectJavaScript('move(1, 2)');
     expect(inject).toHaveBeenCalledWith('move(1, 2)');
   });
+
+  it.each([
+    ['an address, to its own origin', { uri: 'https://venue.example/checkin/1?x=2' }, undefined, ['https://venue.example']],
+    ['a text page, to itself', { html: '<p>map</p>' }, undefined, ['about:blank']],
+    ['a page given the origins it may reach', { uri: 'https://a.example/' }, ['https://a.example', 'https://b.example'], ['https://a.example', 'https://b.example']],
+  ])('keeps %s; other addresses go to the system browser', (_what, source, origins, whitelist) => {
+    const { UNSAFE_getByType } = render(<WebView source={source} origins={origins} />);
+    expect(UNSAFE_getByType(NativeWebView).props.originWhitelist).toEqual(whitelist);
+  });
 });

@@ -26,8 +26,12 @@ describe('web view frame', () => {
     expect(frameOf(source).allow).toBe(allow);
   });
 
-  it('runs text pages sandboxed', () => {
-    expect(frameOf({ html: '<p>map</p>' }).sandbox).toBe('allow-scripts allow-forms');
+  it.each([
+    ['a text page', { html: '<p>map</p>' }],
+    ['a page of our own origin', { uri: '/checkin/x' }],
+    ['a foreign page', { uri: 'https://news.example/read' }],
+  ])('runs %s sandboxed: no top navigation, no windows, no storage of ours', (_what, source) => {
+    expect(frameOf(source).sandbox).toBe('allow-scripts allow-forms');
   });
 });
 

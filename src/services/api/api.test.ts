@@ -20,7 +20,7 @@ import {
   updateUserData,
 } from './index';
 import { URL_ALPHABET, nanoid } from './randomId';
-import { setHttpClient } from './request';
+import { REQUEST_TIMEOUT_MS, setHttpClient } from './request';
 
 jest.mock('../encryption/encryptMessage', () => ({ encryptMessage: async () => 'ciphertext' }));
 
@@ -46,8 +46,12 @@ const SCENARIOS = {
   wrongTypes: () => new Response('{"status":["ok"],"data":7,"token":7,"tags":"x"}', { status: 200 }),
   network: () => Promise.reject(new TypeError('Failed to fetch')),
   noToken: () => new Response('{"status":"ok"}', { status: 200 }),
+  // A captive portal or a server that takes the request and never answers.
+  silent: () => new Promise<Response>(() => undefined),
 } as const;
 type Scenario = keyof typeof SCENARIOS;
+/** A silent server is a failed connection once the request times out: the same failure value. */
+type Tabled = Exclude<Scenario, 'silent'>;
 
 const THROWS = Symbol('throws');
 const REPLY = Symbol('the reply parsed');
@@ -60,7 +64,7 @@ const en = DEFAULT_PREFIX_NAME.en;
 const location = { latitude: 13.7, longitude: 100.5, accuracy: 5 };
 
 // Each operation's documented value for each kind of bad reply.
-const TABLE: [string, () => Promise<unknown>, Record<Scenario, Expected>][] = [
+const TABLE: [string, () => Promise<unknown>, Record<Tabled, Expected>][] = [
   [
     'requestOTP',
     () => requestOTP('0812345678'),
@@ -256,7 +260,9 @@ const TABLE: [string, () => Promise<unknown>, Record<Scenario, Expected>][] = [
 ];
 
 const CASES = TABLE.flatMap(([name, call, expected]) =>
-  (Object.keys(SCENARIOS) as Scenario[]).map((scenario) => [name, scenario, call, expected[scenario]] as const),
+  (Object.keys(SCENARIOS) as Scenario[]).map(
+    (scenario) => [name, scenario, call, expected[scenario === 'silent' ? 'network' : scenario]] as const,
+  ),
 );
 
 // Operations that must send nothing at all without a token.
@@ -282,7 +288,16 @@ describe('every operation on bad replies', () => {
       replyText = await response.clone().text();
       return response;
     };
+    if (scenario === 'silent') jest.useFakeTimers();
     const outcome = call();
+    if (scenario === 'silent') {
+      // Handled below; the timeout rejects while the clock runs on.
+      outcome.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      jest.useRealTimers();
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every(({ init }) => init.signal?.aborted)).toBe(true);
+    }
     if (expected === THROWS) {
       await expect(outcome).rejects.toThrow();
       return;

@@ -1,10 +1,10 @@
-import type { BackgroundLocation, TrackingState } from '../../platform/backgroundLocation/types';
+import type { BackgroundLocation, TimedPosition, TrackingState } from '../../platform/backgroundLocation/types';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
 import { backgroundLocation as memoryService } from '../../platform/backgroundLocation/memory';
 import { createTrackingHeadlessTask } from '../backgroundHandlers';
 import { logger } from '../logger';
 import { userPrivateData } from '../store/UserPrivateData';
-import { BackgroundTracking, TIMER_INTERVAL_MS, backgroundTracking } from './backgroundTracking';
+import { BackgroundTracking, backgroundTracking } from './backgroundTracking';
 import { TRACKING_PERMISSION_ASK_LATER_KEY, startTrackingWithPermission } from './startTrackingWithPermission';
 
 const TOKEN_HEADERS = { Authorization: 'Bearer secret-token', 'X-TH-ANONYMOUS-ID': 'anon-1' };
@@ -28,11 +28,10 @@ function setup({
       return { remove: () => undefined };
     }),
   };
-  const oneShot = { getCurrentPosition: jest.fn(async () => ({ latitude: 5, longitude: 6, accuracy: 7 })) };
-  let tick: (() => void) | undefined;
-  const timer = {
-    setInterval: jest.fn((task: () => void) => {
-      tick = task;
+  let tick: ((position: TimedPosition) => void) | undefined;
+  const feed = {
+    start: jest.fn((onPosition: (position: TimedPosition) => void) => {
+      tick = onPosition;
       return () => undefined;
     }),
   };
@@ -42,8 +41,7 @@ function setup({
   };
   const tracking = new BackgroundTracking({
     service: service as unknown as BackgroundLocation,
-    oneShot,
-    timer,
+    feed,
     device: { os, hasGms: async () => gms },
     history,
     headers,
@@ -54,12 +52,11 @@ function setup({
   return {
     tracking,
     service,
-    oneShot,
-    timer,
+    feed,
     history,
     flush,
     emit: (c: object) => onLocation?.(c as never),
-    tick: () => tick?.(),
+    tick: (position: TimedPosition) => tick?.(position),
   };
 }
 
@@ -80,7 +77,7 @@ describe('getLocation', () => {
   });
 
   it('answers only the options on Android without Google services, and start does nothing', async () => {
-    const { tracking, service, timer } = setup({ gms: false });
+    const { tracking, service, feed } = setup({ gms: false });
     await expect(tracking.getLocation({ extras: { triggerType: 'ostreva' } })).resolves.toEqual({
       extras: { triggerType: 'ostreva' },
     });
@@ -88,7 +85,7 @@ describe('getLocation', () => {
     await tracking.destroyLocations();
     expect(service.ready).not.toHaveBeenCalled();
     expect(service.destroyLocations).not.toHaveBeenCalled();
-    expect(timer.setInterval).not.toHaveBeenCalled();
+    expect(feed.start).not.toHaveBeenCalled();
   });
 
   it('fails without a token and asks the service nothing', async () => {
@@ -126,35 +123,29 @@ describe('configuration', () => {
 });
 
 describe('start', () => {
-  it('feeds tracked positions and minute ticks into the history and starts a disabled service', async () => {
+  it('feeds tracked positions and the minute feed into the history, each at its own time, and starts a disabled service', async () => {
     const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-    const { tracking, service, timer, history, oneShot, emit, tick, flush } = setup();
+    const { tracking, service, feed, history, emit, tick, flush } = setup();
     await tracking.start();
 
-    expect(timer.setInterval).toHaveBeenCalledWith(expect.any(Function), TIMER_INTERVAL_MS);
+    expect(feed.start).toHaveBeenCalledTimes(1);
     expect(service.start).toHaveBeenCalledTimes(1);
-    emit({ coords: { latitude: 10, longitude: 20, accuracy: 5 } });
-    tick();
+    // A position kept while the app was closed, replayed hours later, and one of the minute feed.
+    emit({ coords: { latitude: 10, longitude: 20, accuracy: 5 }, timestamp: '2026-03-01T02:15:00.000Z' });
+    tick({ latitude: 5, longitude: 6, accuracy: 7, timestamp: 1_772_340_000_000 });
     await flush();
-    expect(oneShot.getCurrentPosition).toHaveBeenCalledWith(1000);
     expect(history.calculateDistance.mock.calls).toEqual([
       [10, 20],
       [5, 6],
     ]);
-    expect(history.callStackData).toHaveBeenCalledTimes(2);
+    expect(history.callStackData.mock.calls).toEqual([
+      ['HOME', Date.parse('2026-03-01T02:15:00.000Z')],
+      ['HOME', 1_772_340_000_000],
+    ]);
 
     // The state holds the configuration: its token must not reach the log.
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
     log.mockRestore();
-  });
-
-  it('skips a tick whose position times out', async () => {
-    const { tracking, oneShot, history, tick, flush } = setup();
-    oneShot.getCurrentPosition.mockRejectedValueOnce(new Error('timeout'));
-    await tracking.start();
-    tick();
-    await flush();
-    expect(history.callStackData).not.toHaveBeenCalled();
   });
 
   it('leaves the service alone when it already runs, and unconfigured without a token', async () => {
@@ -169,7 +160,7 @@ describe('start', () => {
     });
     await noToken.tracking.start();
     expect(noToken.service.ready).not.toHaveBeenCalled();
-    expect(noToken.timer.setInterval).toHaveBeenCalledTimes(1);
+    expect(noToken.feed.start).toHaveBeenCalledTimes(1);
   });
 
   it('stop removes the subscriptions and logs a failure', async () => {

@@ -1,11 +1,9 @@
 import {
   backgroundLocation as defaultService,
-  backgroundTimer as defaultTimer,
-  oneShotPosition as defaultOneShot,
+  minuteFeed as defaultFeed,
   type BackgroundLocation,
-  type BackgroundTimer,
   type CurrentPositionRequest,
-  type OneShotPosition,
+  type MinuteFeed,
   type TrackedLocation,
   type TrackingConfig,
   type TrackingState,
@@ -21,9 +19,6 @@ import { userPrivateData } from '../store/UserPrivateData';
 /** Accuracy levels handed to the tracking service. */
 export const DESIRED_ACCURACY = { HIGH: -1, LOW: 100 } as const;
 
-export const TIMER_INTERVAL_MS = 60_000;
-export const ONE_SHOT_TIMEOUT_MS = 1_000;
-
 export type GetLocationOptions = CurrentPositionRequest;
 
 /** A position, or (without a usable location service) only the options given, without coordinates. */
@@ -31,13 +26,14 @@ export type LocationResult = Partial<TrackedLocation> & GetLocationOptions;
 
 export interface LocationHistoryRecorder {
   calculateDistance(latitude: number, longitude: number): Promise<string>;
-  callStackData(kind: string): Promise<void>;
+  /** Records a kind at the time the position was taken (now when not given). */
+  callStackData(kind: string, at?: number): Promise<void>;
 }
 
 export interface BackgroundTrackingDeps {
   service?: BackgroundLocation;
-  oneShot?: OneShotPosition;
-  timer?: BackgroundTimer;
+  /** The minute's positions for the history. */
+  feed?: MinuteFeed;
   device?: Pick<DeviceInfo, 'os' | 'hasGms'>;
   history?: LocationHistoryRecorder;
   /** The authorised header set; throws without a token. */
@@ -53,8 +49,7 @@ function withoutHeaders(state: TrackingState): Record<string, unknown> {
 /** The application's use of the phone's position: tracking, one-off positions and the history feed. */
 export class BackgroundTracking {
   private readonly service: BackgroundLocation;
-  private readonly oneShot: OneShotPosition;
-  private readonly timer: BackgroundTimer;
+  private readonly feed: MinuteFeed;
   private readonly device: Pick<DeviceInfo, 'os' | 'hasGms'>;
   private readonly history: LocationHistoryRecorder;
   private readonly headers: () => Record<string, string>;
@@ -63,8 +58,7 @@ export class BackgroundTracking {
 
   constructor(deps: BackgroundTrackingDeps = {}) {
     this.service = deps.service ?? defaultService;
-    this.oneShot = deps.oneShot ?? defaultOneShot;
-    this.timer = deps.timer ?? defaultTimer;
+    this.feed = deps.feed ?? defaultFeed;
     this.device = deps.device ?? defaultDevice;
     this.history = deps.history ?? StoreLocationHistoryService;
     this.headers = deps.headers ?? getAnonymousHeaders;
@@ -141,16 +135,11 @@ export class BackgroundTracking {
     if (!(await this.canUseGeoLocation())) return;
 
     this.service.onLocation(
-      (location) => this.saveLocationWFH(location.coords),
+      (location) => this.saveLocationWFH(location.coords, Date.parse(location.timestamp)),
       (error) => logger.warn('backgroundTracking location error', error),
     );
 
-    this.timer.setInterval(() => {
-      this.oneShot.getCurrentPosition(ONE_SHOT_TIMEOUT_MS).then(
-        (position) => this.saveLocationWFH(position),
-        () => undefined,
-      );
-    }, TIMER_INTERVAL_MS);
+    this.feed.start((position) => this.saveLocationWFH(position, position.timestamp));
 
     let state: TrackingState;
     try {
@@ -192,11 +181,12 @@ export class BackgroundTracking {
     return this.service.getCurrentPosition({ samples: 1, ...options });
   }
 
-  /** Classifies the position and records it in the hourly history; does not wait. */
-  saveLocationWFH(coords: { latitude: number; longitude: number }): void {
+  /** Classifies the position and records it in the hourly history at its own time; does not wait. */
+  saveLocationWFH(coords: { latitude: number; longitude: number }, at?: number): void {
+    const taken = at !== undefined && Number.isFinite(at) ? at : undefined;
     this.history
       .calculateDistance(coords.latitude, coords.longitude)
-      .then((kind) => this.history.callStackData(kind))
+      .then((kind) => this.history.callStackData(kind, taken))
       .catch((error) => logger.error('saveLocationWFH failed', error));
   }
 }

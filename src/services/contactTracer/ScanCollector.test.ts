@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
-import { LOCATION_ACCURACY, ScanCollector, type ScanCollectorDeps, type ScanLocation } from './ScanCollector';
+import { LOCATION_ACCURACY, MAX_QUEUED, ScanCollector, type ScanCollectorDeps, type ScanLocation } from './ScanCollector';
 
 const POSITION = { coords: { latitude: 13.75, longitude: 100.5, accuracy: 12 } };
 
@@ -53,7 +53,7 @@ function setup(
     deps,
   );
   const setAppState = (s: string) => stateListeners.forEach((l) => l(s));
-  return { collector, sent, positionRequests, control, setAppState, meetIds };
+  return { collector, sent, positionRequests, control, setAppState, meetIds, logger: deps.logger! };
 }
 
 /** Lets pending promise callbacks run without moving the fake clock. */
@@ -277,6 +277,29 @@ describe('ScanCollector persistence', () => {
     await collector.upload();
     expect(sent.map((s) => s.ids)).toEqual([['A', 'B']]);
     expect(meetIds).toEqual(['M1']);
+  });
+
+  it('where every upload fails, keeps the newest identifiers up to the cap, dropping the oldest (batches to resend first) with a log line', async () => {
+    const old = Array.from({ length: MAX_QUEUED - 2 }, (_, i) => `old-${i}`);
+    const storage = new MemoryKeyValueStore({
+      queue: JSON.stringify({ list: old, inFlight: [{ ids: ['R1', 'R2'], meetId: 'M0' }] }),
+    });
+    const { collector, control, sent, logger } = setup({ storage });
+    await collector.restored;
+    expect(logger.warn).not.toHaveBeenCalled();
+    // Android without Google services: no position, so no upload ever goes.
+    control.getLocation.mockResolvedValue({ coords: { latitude: null, longitude: null, accuracy: null } });
+    for (const id of ['X1', 'X2', 'X3']) collector.add(id);
+    await collector.upload();
+    expect(sent).toEqual([]);
+    expect(collector.list).toHaveLength(MAX_QUEUED);
+    expect(collector.list.slice(0, 1)).toEqual(['old-1']);
+    expect(collector.list.slice(-3)).toEqual(['X1', 'X2', 'X3']);
+    expect(logger.warn).toHaveBeenCalledWith(`qrscan scan queue full: 1 oldest encounters dropped, ${MAX_QUEUED} kept`);
+    await collector.flushWrites();
+    const stored = JSON.parse(storage.entries.get('queue')!);
+    expect(stored.list).toHaveLength(MAX_QUEUED);
+    expect(stored.inFlight).toBeUndefined();
   });
 
   it('starts empty from an unreadable stored queue', async () => {

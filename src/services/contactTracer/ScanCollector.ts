@@ -54,7 +54,16 @@ export interface ScanCollectorOptions {
   ttl?: number;
   /** Storage key of the persisted queue; without it the queue lives in memory only. */
   storageKey?: string;
+  /** The most identifiers kept waiting (queue and batches to send again); MAX_QUEUED by default. */
+  maxQueued?: number;
 }
+
+/*
+ * Where every upload fails (Android without Google services has no position to send), the queue
+ * would grow for good in the phone's storage: past this many identifiers (some hundred
+ * kilobytes) the oldest go, and the log says how many.
+ */
+export const MAX_QUEUED = 5_000;
 
 interface Batch {
   ids: string[];
@@ -113,6 +122,7 @@ export class ScanCollector {
     this.ttl = options.ttl;
     this.locationAccuracy = options.locationAccuracy;
     this.storageKey = options.storageKey;
+    this.maxQueued = options.maxQueued ?? MAX_QUEUED;
     this.now = deps.now ?? Date.now;
     deps.onAppStateChange?.((state) => {
       const changed = state !== this.lastAppState;
@@ -125,11 +135,32 @@ export class ScanCollector {
   }
 
   private readonly storageKey?: string;
+  private readonly maxQueued: number;
+
+  /** Drops the oldest identifiers beyond the cap: batches to send again first, then the queue's. */
+  private cap(): void {
+    let excess = this.list.length + this.resend.reduce((n, batch) => n + batch.ids.length, 0) - this.maxQueued;
+    if (excess <= 0) return;
+    const dropped = excess;
+    while (excess > 0 && this.resend.length > 0) {
+      const [oldest] = this.resend;
+      if (oldest.ids.length <= excess) {
+        excess -= oldest.ids.length;
+        this.resend.shift();
+      } else {
+        this.resend[0] = { ...oldest, ids: oldest.ids.slice(excess) };
+        excess = 0;
+      }
+    }
+    if (excess > 0) this.list = this.list.slice(excess);
+    this.deps.logger?.warn(`${this.type} scan queue full: ${dropped} oldest encounters dropped, ${this.maxQueued} kept`);
+  }
 
   /** Queues an identifier; false when it is already queued. */
   add(id: string): boolean {
     if (this.list.includes(id)) return false;
     this.list.push(id);
+    this.cap();
     if (this.oldestItemTS === undefined) this.oldestItemTS = this.now();
     if (this.ttl !== undefined && this.timeout === undefined) this.startTimeout();
     this.persist();
@@ -204,6 +235,7 @@ export class ScanCollector {
     // back after whatever was added meanwhile.
     if (merge || batch.meetId === undefined) this.list = [...this.list, ...batch.ids];
     else this.resend.push({ ...batch, meetId: batch.meetId });
+    this.cap();
     if (this.timeout === undefined) this.startTimeout();
   }
 
@@ -233,6 +265,7 @@ export class ScanCollector {
       // Stored encounters are older than anything added since start-up: they go first.
       this.list = unique([...storedIds, ...this.list]);
       this.resend = resend;
+      this.cap();
       this.oldestItemTS = minDefined(oldest ?? this.now(), this.oldestItemTS);
       if (this.ttl !== undefined && this.timeout === undefined) this.startTimeout();
       this.persist();

@@ -87,6 +87,26 @@ describe('recording', () => {
     });
   });
 
+  it('records a position kept while the app was closed at the time it was taken, not at the time it is replayed', async () => {
+    const direct = setup();
+    for (const minute of [10, 11]) await direct.recordAt(at(1, 3, minute), HOME);
+
+    const replayed = setup();
+    replayed.setClock(at(1, 9, 30));
+    for (const minute of [10, 11]) await replayed.history.callStackData(HOME, at(1, 3, minute));
+    expect(replayed.read(HISTORY_TRACK_BY_HOUR_MINUTE)).toEqual({
+      '3': [{ [at(1, 3, 10)]: HOME }, { [at(1, 3, 11)]: HOME }],
+    });
+    expect(replayed.read(WFH_TODAY)).toEqual(direct.read(WFH_TODAY));
+    expect(Object.keys(replayed.read(WFH_TODAY))).toEqual(['20230801-03:00']);
+
+    // A time ahead of the clock fills no hour that has not come: it counts as now.
+    const ahead = setup();
+    ahead.setClock(at(1, 9, 30));
+    await ahead.history.callStackData(HOME, at(1, 14));
+    expect(Object.keys(ahead.read(WFH_TODAY))).toEqual(['20230801-09:00']);
+  });
+
   it('places the previous hour in the new bucket at the first recording of an hour, then corrects it', async () => {
     const { recordAt, read } = setup();
     for (const minute of [0, 30, 59]) await recordAt(at(1, 9, minute), HOME);

@@ -169,17 +169,22 @@ export class LocationHistory {
   }
 
   /**
-   * Records one classified position. Recordings run one after the other: each one's
-   * read-modify-write of the stored keys finishes before the next one starts.
+   * Records one classified position at the time it was taken (now when not given): a position
+   * kept while the app was closed counts for its own hour. A time ahead of the phone's clock (a
+   * location provider's clock that differs) is taken as now, so no hour that has not come yet is
+   * filled. Recordings run one after the other: each one's read-modify-write of the stored keys
+   * finishes before the next one starts.
    */
-  callStackData(kind: string): Promise<void> {
-    const run = this.queue.then(() => this.record(kind));
+  callStackData(kind: string, at?: number): Promise<void> {
+    const run = this.queue.then(() => {
+      const now = this.now();
+      return this.record(kind, at !== undefined && Number.isFinite(at) && at <= now ? at : now);
+    });
     this.queue = run.catch((error) => logger.error('location history recording failed', error));
     return run;
   }
 
-  private async record(kind: string): Promise<void> {
-    const now = this.now();
+  private async record(kind: string, now: number): Promise<void> {
     await this.trackLocationByTime(kind, now);
     const track = (await this.readObject<MinuteTrack>(HISTORY_TRACK_BY_HOUR_MINUTE)) ?? {};
     await this.summaryHourly(track, now);
