@@ -14,7 +14,7 @@ import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
 import mainComponent from './src/config/mainComponent.json';
 import { loadFonts } from './src/components/fonts';
-import { firstScreenShown } from './src/firstScreen';
+import { firstScreenShown } from './src/start/firstScreen';
 import { launchScreen } from './src/platform/launchScreen';
 import { offlineShell } from './src/platform/offlineShell';
 import { registerBackgroundHandlers } from './src/services/backgroundHandlers';

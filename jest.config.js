@@ -1,3 +1,7 @@
+// Dates are formatted in the phone's zone: the run has one, whatever the machine's. Set here, in
+// the parent, so every worker starts with it; tests of other zones run a process of their own.
+process.env.TZ = 'UTC';
+
 // Three profiles. "fakes" runs the app over the in-memory fakes of every platform port; "ios" and
 // "android" resolve each port to its phone adapter, over Expo's own JavaScript with only the
 // native side mocked, so a wrong key or option fails here instead of on a phone. They resolve files

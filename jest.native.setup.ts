@@ -28,17 +28,21 @@ beforeEach(() => secureEntries.clear());
  * netinfo's native side: a phone on Wi-Fi unless a test answers otherwise through
  * `NativeModules.RNCNetInfo.getCurrentState`.
  */
+const onWifi = async () => ({
+  type: 'wifi',
+  isConnected: true,
+  isInternetReachable: true,
+  details: { isConnectionExpensive: false },
+});
 NativeModules.RNCNetInfo = {
   configure: jest.fn(),
   addListener: jest.fn(),
   removeListeners: jest.fn(),
-  getCurrentState: jest.fn(async () => ({
-    type: 'wifi',
-    isConnected: true,
-    isInternetReachable: true,
-    details: { isConnectionExpensive: false },
-  })),
+  getCurrentState: jest.fn(onWifi),
 };
+// The run resets mocks before each test: the phone is on Wi-Fi again unless the test says otherwise
+// (the start follows the network from its first screen on).
+beforeEach(() => (NativeModules.RNCNetInfo.getCurrentState as jest.Mock).mockImplementation(onWifi));
 
 // jest-expo mocks the iOS set of Expo native modules; on Android expo-notifications also needs its
 // channel managers.

@@ -27,7 +27,7 @@ addTexts('th', thPrivacyNotice, 'privacyNotice');
 addTexts('en', enPrivacyNotice, 'privacyNotice');
 
 // Screens load their code when first opened; component tests draw them straight away.
-import { preloadEveryScreen } from './src/navigations/lazyScreen';
+import { preloadEveryScreen } from './src/start/lazyScreen';
 
 beforeEach(() => preloadEveryScreen());
 /* eslint-enable import/first */

@@ -5,6 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import jsQR from 'jsqr';
+import UPNG from 'upng-js';
 
 import { launchApp, seedApplicationState, type E2EApp } from './harness';
 import { qrCodeOpacity } from './qrCode';
@@ -104,4 +106,28 @@ test('the QR card shows the server code and label, expires after ten minutes off
     [],
   );
   await page.close();
+});
+
+test('on a 320 point wide phone the whole code is on screen, inside its card, and a decoder reads it', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 320, height: 900 }, locale: 'en-US' });
+  await seedApplicationState(context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
+  try {
+    const page = await app.newPage('/', context);
+    const image = page.getByTestId('qr-image');
+    await image.waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    const [box, card] = await Promise.all([image.boundingBox(), page.getByTestId('qr-card').boundingBox()]);
+    assert.ok(box && card);
+    assert.ok(
+      box.x >= card.x && box.x + box.width <= card.x + card.width,
+      `code ${JSON.stringify(box)} in card ${JSON.stringify(card)}`,
+    );
+    assert.ok(box.x >= 0 && box.x + box.width <= 320);
+    const shot = UPNG.decode((await page.screenshot({ clip: card })).buffer as ArrayBuffer);
+    const read = jsQR(new Uint8ClampedArray(UPNG.toRGBA8(shot)[0]), shot.width, shot.height);
+    assert.ok(read?.data, 'the code on screen decodes');
+    await app.screenshot(page, 'qrcard-320');
+  } finally {
+    await context.close();
+  }
 });

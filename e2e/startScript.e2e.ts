@@ -120,6 +120,16 @@ describe('start script of the web build', () => {
     assert.deepEqual(navigators, []);
   });
 
+  test("keeps the start's loader out of the chunk it loads (no import circle), and the token wait out of the start", () => {
+    const deferred = [...chunkModules.values()].find((modules) => modules.has('src/deferred.ts'));
+    assert.ok(deferred, 'deferred.ts is a chunk');
+    assert.deepEqual(
+      [...deferred].filter((path) => /^src\/(start\/(pieces|useStart)|App)\.tsx?$/.test(path)),
+      [],
+    );
+    assert.equal(startModules.has('src/start/needsToken.tsx'), false);
+  });
+
   test('does not carry the services only later screens use', () => {
     const services = [...startModules].filter((path) =>
       /^src\/services\/(vaccine\/(vaccine|VaccineService)|selfQR)\./.test(path),

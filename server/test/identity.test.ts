@@ -89,7 +89,11 @@ describe('device registration and authorisation', () => {
 
   it('gives the key set to a known identifier alone', async () => {
     const u = await t.register();
-    const ok = await t.inject({ method: 'GET', url: '/api/.well-known/jwks.json', headers: { 'x-th-anonymous-id': u.anonymousId } });
+    const ok = await t.inject({
+      method: 'GET',
+      url: '/api/.well-known/jwks.json',
+      headers: { 'x-th-anonymous-id': u.anonymousId },
+    });
     assert.equal(ok.statusCode, 200);
     const body = ok.json();
     assert.equal(body.kty, 'EC');
@@ -154,7 +158,11 @@ describe('phone pairing', () => {
 
     const oldToken = await t.inject({ method: 'GET', url: '/api/tags', headers: u.headers });
     assert.equal(oldToken.statusCode, 401, 'the token used for pairing is revoked');
-    const newToken = await t.inject({ method: 'GET', url: '/api/tags', headers: authHeaders(u.anonymousId, body.token) });
+    const newToken = await t.inject({
+      method: 'GET',
+      url: '/api/tags',
+      headers: authHeaders(u.anonymousId, body.token),
+    });
     assert.equal(newToken.statusCode, 200);
 
     const users = (await t.admin('GET', '/users')).json() as { anonymousId: string; paired: boolean }[];
@@ -192,13 +200,25 @@ describe('phone pairing', () => {
     assert.equal((await t.admin('GET', '/otp?mobileNo=0899999999')).statusCode, 404);
   });
 
+  it('accepts every number the app lets a person send (ten digits, the first 0 or 1), and pairs it', async () => {
+    for (const [mobileNo, status] of [
+      ['1812345678', 200],
+      ['0612345678', 200],
+      ['2812345678', 400],
+      ['+66812345678', 400],
+    ] as const) {
+      const u = await t.register();
+      const res = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+      assert.equal(res.statusCode, status, `${mobileNo}: ${res.body}`);
+      if (status !== 200) continue;
+      const { code } = (await t.admin('GET', `/otp?mobileNo=${mobileNo}`)).json();
+      assert.equal((await pair(u, code, mobileNo)).json().status, 'ok', mobileNo);
+    }
+  });
+
   it('refuses a ciphertext that does not decrypt to a mobile number', async () => {
     const u = await t.register();
-    const cases = [
-      encryptForServer(publicPem, 'not-a-number'),
-      Buffer.from('garbage').toString('base64'),
-      '%%%',
-    ];
+    const cases = [encryptForServer(publicPem, 'not-a-number'), Buffer.from('garbage').toString('base64'), '%%%'];
     for (const encryptedMobileNo of cases) {
       const res = await t.inject({
         method: 'POST',
@@ -218,13 +238,23 @@ describe('phone pairing', () => {
       assert.equal(res.statusCode, 400, String(mobileNo));
     }
     for (let i = 0; i < 5; i++) await requestCode(u, '0866666666');
-    const limited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    const limited = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo: '0866666666' },
+    });
     assert.equal(limited.statusCode, 429);
     // The codes have expired, but they still count until ten minutes have passed, also after
     // another number's request has cleared out expired codes.
     t.clock.advance(6 * 60 * 1000);
     await requestCode(u, '0866666667');
-    const stillLimited = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo: '0866666666' } });
+    const stillLimited = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo: '0866666666' },
+    });
     assert.equal(stillLimited.statusCode, 429);
     t.clock.advance(5 * 60 * 1000);
     await requestCode(u, '0866666666');
@@ -239,7 +269,12 @@ describe('phone pairing', () => {
       for (let i = 0; i < 5; i++) assert.equal((await pair(u, wrong, mobileNo)).json().status, 'error');
       t.clock.advance(11 * 60 * 1000);
     }
-    const refused = await t.inject({ method: 'POST', url: '/api/requestOTP', headers: u.headers, payload: { mobileNo } });
+    const refused = await t.inject({
+      method: 'POST',
+      url: '/api/requestOTP',
+      headers: u.headers,
+      payload: { mobileNo },
+    });
     assert.equal(refused.statusCode, 429);
     assert.equal(refused.json().status, 'error');
     assert.equal((await pair(u, '1234', mobileNo)).statusCode, 429);

@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { signJws } from '../src/crypto/jws.js';
+import { signJws, verifyJws } from '../src/crypto/jws.js';
+import { qrPng } from '../src/qr/image.js';
+import { jwtVectors } from '../../src/platform/jwt/jwtVectors.ts';
 import { ageText } from '../src/routes/qr.js';
 import { testServer, type TestServer } from './helpers.js';
 
@@ -23,6 +25,50 @@ function readQr(base64: string): string {
   assert.ok(found, 'the picture holds a readable QR code');
   return found.data;
 }
+
+describe('signed codes: the same answer as the app', () => {
+  // The vectors the browser's and the phone's verifiers run: the server accepts exactly the same.
+  for (const [name, token, x, y, expected] of jwtVectors()) {
+    it(name, () => {
+      let key;
+      try {
+        key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x, y }, format: 'jwk' });
+      } catch {
+        assert.equal(expected, 'rejects');
+        return;
+      }
+      if (expected === 'rejects') return;
+      assert.equal(verifyJws(token, key) !== undefined, expected);
+    });
+  }
+});
+
+describe('QR picture', () => {
+  it('keeps a quiet zone of four modules on every side', () => {
+    const png = PNG.sync.read(qrPng('x'.repeat(180)));
+    const dark = (x: number, y: number) => png.data[(y * png.width + x) * 4] < 128;
+    let top = png.height;
+    let left = png.width;
+    let bottom = 0;
+    let right = 0;
+    for (let y = 0; y < png.height; y++)
+      for (let x = 0; x < png.width; x++)
+        if (dark(x, y)) {
+          top = Math.min(top, y);
+          left = Math.min(left, x);
+          bottom = Math.max(bottom, y);
+          right = Math.max(right, x);
+        }
+    // The finder patterns mark the corners: their module size is a seventh of their width.
+    let finder = 0;
+    while (dark(left + finder, top)) finder += 1;
+    const module = finder / 7;
+    assert.deepEqual(
+      [top, left, png.height - 1 - bottom, png.width - 1 - right].map((edge) => edge / module),
+      [4, 4, 4, 4],
+    );
+  });
+});
 
 function partsOf(jws: string) {
   const [h, p, s] = jws.split('.');
@@ -54,30 +100,52 @@ describe('health QR', () => {
     assert.deepEqual(payload, { _: [u.anonymousId, 'G', '', '3d'], iat: Math.floor(t.clock.ms / 1000) });
 
     const jwks = (
-      await t.inject({ method: 'GET', url: '/api/.well-known/jwks.json', headers: { 'x-th-anonymous-id': u.anonymousId } })
+      await t.inject({
+        method: 'GET',
+        url: '/api/.well-known/jwks.json',
+        headers: { 'x-th-anonymous-id': u.anonymousId },
+      })
     ).json();
     const key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: jwks.x, y: jwks.y }, format: 'jwk' });
     assert.equal(verify('sha256', Buffer.from(input), { key, dsaEncoding: 'ieee-p1363' }, signature), true);
 
-    const verified = await t.inject({ method: 'POST', url: '/api/qr/verify', headers: u.headers, payload: { data: jws } });
+    const verified = await t.inject({
+      method: 'POST',
+      url: '/api/qr/verify',
+      headers: u.headers,
+      payload: { data: jws },
+    });
     assert.equal(verified.statusCode, 200);
     assert.deepEqual(verified.json(), { data: { decoded: payload } });
   });
 
   it('carries the colour and tag that an admin sets', async () => {
     const u = await t.register();
-    assert.equal((await t.admin('POST', '/tag-roles', { id: 'TMP', title: 'Temporary', color: '#123456' })).statusCode, 201);
+    assert.equal(
+      (await t.admin('POST', '/tag-roles', { id: 'TMP', title: 'Temporary', color: '#123456' })).statusCode,
+      201,
+    );
     assert.equal((await t.admin('POST', '/tags', { id: 't-1', title: 'Driver', tagRoleId: 'TMP' })).statusCode, 201);
-    assert.equal((await t.admin('PATCH', `/users/${u.anonymousId}`, { colour: 'orange', tagId: 't-1' })).statusCode, 200);
+    assert.equal(
+      (await t.admin('PATCH', `/users/${u.anonymousId}`, { colour: 'orange', tagId: 't-1' })).statusCode,
+      200,
+    );
 
     const body = (await t.inject({ method: 'GET', url: '/api/qr', headers: u.headers })).json();
     assert.equal(body.data.code, 'orange');
-    assert.deepEqual(body.data.tag, { id: 't-1', title: 'Driver', tagRole: { id: 'TMP', title: 'Temporary', color: '#123456' } });
+    assert.deepEqual(body.data.tag, {
+      id: 't-1',
+      title: 'Driver',
+      tagRole: { id: 'TMP', title: 'Temporary', color: '#123456' },
+    });
     const { payload } = partsOf(readQr(body.qr.base64));
     assert.deepEqual(payload._.slice(1, 3), ['O', 't-1']);
 
     const tags = (await t.inject({ method: 'GET', url: '/api/tags', headers: u.headers })).json();
-    assert.ok(tags.tagRoles.some((r: { id: string }) => r.id === 'GEN'), 'the general role exists');
+    assert.ok(
+      tags.tagRoles.some((r: { id: string }) => r.id === 'GEN'),
+      'the general role exists',
+    );
     assert.ok(tags.tags.some((x: { id: string; tagRoleId: string }) => x.id === 't-1' && x.tagRoleId === 'TMP'));
   });
 
@@ -101,9 +169,13 @@ describe('health QR', () => {
 
   it('answers a body without data for codes it did not sign', async () => {
     const u = await t.register();
-    const good = partsOf(readQr((await t.inject({ method: 'GET', url: '/api/qr', headers: u.headers })).json().qr.base64));
+    const good = partsOf(
+      readQr((await t.inject({ method: 'GET', url: '/api/qr', headers: u.headers })).json().qr.base64),
+    );
     const [h, p, s] = good.input.split('.').concat(good.signature.toString('base64url'));
-    const tamperedPayload = Buffer.from(JSON.stringify({ ...good.payload, _: [u.anonymousId, 'G', '', '9y'] })).toString('base64url');
+    const tamperedPayload = Buffer.from(
+      JSON.stringify({ ...good.payload, _: [u.anonymousId, 'G', '', '9y'] }),
+    ).toString('base64url');
     const foreign = signJws(good.payload, generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey);
     const noneAlg = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
     const hsHeader = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${p}.${s}`;

@@ -7,16 +7,27 @@ import { COLORS, FONT_FAMILY, FONT_MED } from './theme';
  * Stands in for a part of the app that is still arriving (a screen, the privacy notice): a
  * spinner, or once the fetch has failed, the reason and a control to fetch again.
  */
-export function Pending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+export function Pending({
+  failed,
+  onRetry,
+  message,
+  testID = 'pending',
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  /** What went wrong, when it is not a fetch. */
+  message?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.page} testID="pending">
+    <View style={styles.page} testID={testID}>
       {failed ? (
         <>
           <Text style={styles.message} accessibilityRole="alert">
-            {t('load_failed')}
+            {message ?? t('load_failed')}
           </Text>
           <Pressable
-            testID="pending-retry"
+            testID={`${testID}-retry`}
             accessibilityRole="button"
             accessibilityLabel={t('retry')}
             style={styles.button}

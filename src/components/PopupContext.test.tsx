@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { setLanguage } from '../locale/i18n';
 import { systemAlert } from '../platform/alert';
@@ -63,17 +63,36 @@ describe('PopupContextProvider', () => {
     expect(second).toHaveBeenCalledWith('ok');
   });
 
-  it('with both buttons hidden closes only by the back key (or Escape), which alerts and answers cancel', () => {
+  it.each([
+    ['en', 'Modal has been closed.'],
+    ['th', 'ปิดหน้าต่างแล้ว'],
+  ] as const)(
+    'with both buttons hidden closes only by the back key, which alerts (%s) and reports a dismissal, not a choice',
+    (language, notice) => {
+      setLanguage(language);
+      renderPopup();
+      const onSelect = jest.fn();
+      act(() => popup.showPopup({ title: 'Wait', onSelect, noOkButton: true, noCancelButton: true }));
+      expect(screen.queryByTestId('popup-ok')).toBeNull();
+      expect(screen.queryByTestId('popup-cancel')).toBeNull();
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(memoryAlert.shown.map((a) => a.title)).toEqual([notice]);
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      // Screens keep state for an open dialog; told it went, they clear it, and run no cancel branch.
+      expect(onSelect.mock.calls).toEqual([['dismiss']]);
+      setLanguage('en');
+    },
+  );
+
+  it('on the web, Escape closes the dialog without a notice, and reports a dismissal', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
     renderPopup();
     const onSelect = jest.fn();
-    act(() => popup.showPopup({ title: 'Wait', onSelect, noOkButton: true, noCancelButton: true }));
-    expect(screen.queryByTestId('popup-ok')).toBeNull();
-    expect(screen.queryByTestId('popup-cancel')).toBeNull();
+    act(() => popup.showPopup({ title: 'Allow location?', onSelect }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(memoryAlert.shown.map((a) => a.title)).toEqual(['Modal has been closed.']);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
-    // Screens keep state for an open dialog; without an answer it would stay set for good.
-    expect(onSelect.mock.calls).toEqual([['cancel']]);
+    expect(memoryAlert.shown).toEqual([]);
+    expect(onSelect.mock.calls).toEqual([['dismiss']]);
+    os.restore();
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import { createContext, isValidElement, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../locale/i18n';
 import { systemAlert } from '../services/alert';
 import { Title } from './TextStyles';
 import { COLORS, FONT_FAMILY } from './theme';
 
-export type PopupAnswer = 'ok' | 'cancel';
+/**
+ * How the dialog ended: a button, or "dismiss" when it was closed without one (the back key,
+ * Escape). A dismissal is not a choice: a caller must never run a destructive branch for it.
+ */
+export type PopupAnswer = 'ok' | 'cancel' | 'dismiss';
 
 export interface PopupOptions {
   title?: ReactNode;
@@ -61,11 +65,12 @@ export function PopupContextProvider({ children }: { children?: ReactNode }) {
     options.onSelect?.(choice);
   };
 
-  // The back key or Escape closes the dialog without a button: the screen hears "cancel", so
-  // nothing it keeps for the dialog stays set.
+  // The back key (or Escape on the web) closes the dialog without a button. The screen hears that
+  // it went ("dismiss"), so nothing it keeps for the dialog stays set, and decides itself what
+  // that means. On a phone the platform's notice says so; on the web Escape is a plain close.
   const onRequestClose = () => {
-    systemAlert.alert('Modal has been closed.');
-    answer('cancel');
+    if (Platform.OS !== 'web') systemAlert.alert(t('modal_closed'));
+    answer('dismiss');
   };
 
   const { title, content, okLabel, cancelLabel, noOkButton, noCancelButton } = options;

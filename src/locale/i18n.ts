@@ -1,4 +1,5 @@
 import { systemLanguage } from '../platform/systemLanguage';
+import { Piece } from '../start/Piece';
 import type { en } from './en';
 import { common as enCommon } from './en/common';
 import { welcome as enWelcome } from './en/welcome';
@@ -49,7 +50,7 @@ const LOADERS: Record<TextPart, Record<Language, () => Promise<Texts>>> = {
 
 const tables: Record<Language, Texts> = { th: {}, en: {} };
 const arrived = new Set<string>();
-const pending = new Map<string, Promise<void>>();
+const pieces = new Map<string, Piece<void>>();
 const listeners = new Set<(language: Language) => void>();
 
 let current: Language = systemLocale;
@@ -73,6 +74,7 @@ for (const language of ['th', 'en'] as const) {
 export function addTexts(language: Language, texts: Texts, part: TextPart = 'screens'): void {
   tables[language] = { ...tables[language], ...texts };
   arrived.add(`${language}:${part}`);
+  pieces.get(`${language}:${part}`)?.provide(undefined);
   changed();
 }
 
@@ -80,25 +82,27 @@ export function hasTexts(language: Language, part: TextPart = 'screens'): boolea
   return arrived.has(`${language}:${part}`);
 }
 
+/**
+ * One part of a language's texts as a piece that arrives once: a failed fetch is tried again
+ * (after a pause while a screen waits for it, at once on the next call).
+ */
+export function textPiece(language: Language, part: TextPart = 'screens'): Piece<void> {
+  const id = `${language}:${part}`;
+  let piece = pieces.get(id);
+  if (!piece) {
+    piece = new Piece(`texts ${id}`, () =>
+      arrived.has(id) ? Promise.resolve() : LOADERS[part][language]().then((texts) => addTexts(language, texts, part)),
+    );
+    pieces.set(id, piece);
+    if (arrived.has(id)) piece.provide(undefined);
+  }
+  return piece;
+}
+
 /** Fetches one part of a language once; a failed fetch is tried again on the next call. */
 export function loadTexts(language: Language, part: TextPart = 'screens'): Promise<void> {
-  const id = `${language}:${part}`;
-  if (arrived.has(id)) return Promise.resolve();
-  let loading = pending.get(id);
-  if (!loading) {
-    loading = LOADERS[part][language]().then(
-      (texts) => {
-        pending.delete(id);
-        addTexts(language, texts, part);
-      },
-      (error: unknown) => {
-        pending.delete(id);
-        throw error;
-      },
-    );
-    pending.set(id, loading);
-  }
-  return loading;
+  if (arrived.has(`${language}:${part}`)) return Promise.resolve();
+  return textPiece(language, part).get();
 }
 
 export function getLanguage(): Language {

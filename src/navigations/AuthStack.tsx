@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { deferredScreen } from './deferredScreen';
+import { guarded } from '../components/ErrorBoundary';
+import { needsToken } from '../start/needsToken';
+import { AuthOTP as AuthOTPScreen } from './2-Onboarding/AuthOTP';
+import { AuthPhone as AuthPhoneScreen } from './2-Onboarding/AuthPhone';
 
-const AuthOTP = deferredScreen('AuthOTP');
-const AuthPhone = deferredScreen('AuthPhone');
+const AuthOTP = guarded(needsToken(AuthOTPScreen), 'AuthOTP');
+const AuthPhone = guarded(needsToken(AuthPhoneScreen), 'AuthPhone');
 
 const Stack = createNativeStackNavigator();
 

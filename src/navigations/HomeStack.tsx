@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Home } from './1-Home/Home';
-import { deferredScreen } from './deferredScreen';
+import { deferredScreen } from '../start/pieces';
 
 const AgreementPolicy = deferredScreen('AgreementPolicy');
 const SelectLanguageScreen = deferredScreen('SelectLanguageScreen');

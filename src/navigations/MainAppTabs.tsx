@@ -21,12 +21,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
 import { FONT_FAMILY, TEXT_COLORS } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
-import { deferredScreen } from './deferredScreen';
+import { guarded } from '../components/ErrorBoundary';
+import { MainApp as MainAppScreen } from './3-MainApp/MainApp';
+import { NotificationHistory as NotificationHistoryScreen } from './3-MainApp/NotificationHistory';
+import { QRCodeScan as QRCodeScanScreen } from './3-MainApp/QRCodeScan';
+import { Settings as SettingsScreen } from './3-MainApp/Settings';
 
-const MainApp = deferredScreen('MainApp');
-const NotificationHistory = deferredScreen('NotificationHistory');
-const Settings = deferredScreen('Settings');
-const QRCodeScan = deferredScreen('QRCodeScan');
+const MainApp = guarded(MainAppScreen, 'MainApp');
+const NotificationHistory = guarded(NotificationHistoryScreen, 'NotificationHistory');
+const Settings = guarded(SettingsScreen, 'Settings');
+const QRCodeScan = guarded(QRCodeScanScreen, 'QRCodeScan');
 
 const Tab = createBottomTabNavigator();
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeStack } from './HomeStack';
 import { Root } from './Root';
-import { deferredScreen } from './deferredScreen';
+import { deferredScreen } from '../start/pieces';
 
 // The navigators behind the welcome come with their screens' code.
 const OnboardingStack = deferredScreen('OnboardingStack');

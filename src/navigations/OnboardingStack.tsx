@@ -1,22 +1,40 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasScreens } from './screenList';
-import { deferredScreen } from './deferredScreen';
+import { guarded } from '../components/ErrorBoundary';
+import { needsToken } from '../start/needsToken';
+import { OnboardBluetooth as OnboardBluetoothScreen } from './2-Onboarding/OnboardBluetooth';
+import { OnboardCoeChecking as OnboardCoeCheckingScreen } from './6-Travellers/OnboardCoeChecking';
+import { OnboardCoeLanding as OnboardCoeLandingScreen } from './2-Onboarding/OnboardCoeLanding';
+import { OnboardComplete as OnboardCompleteScreen } from './2-Onboarding/OnboardComplete';
+import { OnboardEnterQuestion as OnboardEnterQuestionScreen } from './2-Onboarding/OnboardEnterQuestion';
+import { OnboardFace as OnboardFaceScreen } from './2-Onboarding/OnboardFace';
+import { OnboardFaceCamera as OnboardFaceCameraScreen } from './2-Onboarding/OnboardFaceCamera';
+import { OnboardLocation as OnboardLocationScreen } from './2-Onboarding/OnboardLocation';
+import { OnboardMotion as OnboardMotionScreen } from './2-Onboarding/OnboardMotion';
+import { OnboardNotification as OnboardNotificationScreen } from './2-Onboarding/OnboardNotification';
+import { OnboardProgressing as OnboardProgressingScreen } from './2-Onboarding/OnboardProgressing';
+import { OnboardThailandPassConsent as OnboardThailandPassConsentScreen } from './6-Travellers/ThailandPassConsent';
+import { OnboardThailandPassForm as OnboardThailandPassFormScreen } from './6-Travellers/ThailandPassForm';
+import { OnboardThailandPassQrScanner as OnboardThailandPassQrScannerScreen } from './6-Travellers/ThailandPassQRScanner';
 
-const OnboardBluetooth = deferredScreen('OnboardBluetooth');
-const OnboardCoeLanding = deferredScreen('OnboardCoeLanding');
-const OnboardComplete = deferredScreen('OnboardComplete');
-const OnboardEnterQuestion = deferredScreen('OnboardEnterQuestion');
-const OnboardFace = deferredScreen('OnboardFace');
-const OnboardFaceCamera = deferredScreen('OnboardFaceCamera');
-const OnboardLocation = deferredScreen('OnboardLocation');
-const OnboardMotion = deferredScreen('OnboardMotion');
-const OnboardNotification = deferredScreen('OnboardNotification');
-const OnboardProgressing = deferredScreen('OnboardProgressing');
-const OnboardCoeChecking = deferredScreen('OnboardCoeChecking');
-const OnboardThailandPassConsent = deferredScreen('OnboardThailandPassConsent');
-const OnboardThailandPassForm = deferredScreen('OnboardThailandPassForm');
-const OnboardThailandPassQrScanner = deferredScreen('OnboardThailandPassQrScanner');
+const OnboardBluetooth = guarded(OnboardBluetoothScreen, 'OnboardBluetooth');
+const OnboardCoeLanding = guarded(OnboardCoeLandingScreen, 'OnboardCoeLanding');
+const OnboardComplete = guarded(OnboardCompleteScreen, 'OnboardComplete');
+const OnboardEnterQuestion = guarded(OnboardEnterQuestionScreen, 'OnboardEnterQuestion');
+const OnboardFace = guarded(OnboardFaceScreen, 'OnboardFace');
+const OnboardFaceCamera = guarded(OnboardFaceCameraScreen, 'OnboardFaceCamera');
+const OnboardLocation = guarded(OnboardLocationScreen, 'OnboardLocation');
+const OnboardMotion = guarded(OnboardMotionScreen, 'OnboardMotion');
+const OnboardNotification = guarded(OnboardNotificationScreen, 'OnboardNotification');
+const OnboardProgressing = guarded(OnboardProgressingScreen, 'OnboardProgressing');
+const OnboardCoeChecking = guarded(needsToken(OnboardCoeCheckingScreen), 'OnboardCoeChecking');
+const OnboardThailandPassConsent = guarded(OnboardThailandPassConsentScreen, 'OnboardThailandPassConsent');
+const OnboardThailandPassForm = guarded(needsToken(OnboardThailandPassFormScreen), 'OnboardThailandPassForm');
+const OnboardThailandPassQrScanner = guarded(
+  needsToken(OnboardThailandPassQrScannerScreen),
+  'OnboardThailandPassQrScanner',
+);
 
 const Stack = createNativeStackNavigator();
 const FaceStack = createNativeStackNavigator();

@@ -4,11 +4,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { LeftArrow } from '../assets/icons/Arrows';
 import { COLORS, FONT_MED, FONT_SIZES } from '../components/theme';
 import { t } from '../locale/i18n';
-import { deferredScreen } from './deferredScreen';
+import { guarded } from '../components/ErrorBoundary';
+import { QuestionaireForm as QuestionaireFormScreen } from './4-Questionaire/QuestionaireForm';
+import { QuestionaireHome as QuestionaireHomeScreen } from './4-Questionaire/QuestionaireHome';
+import { QuestionaireSummary as QuestionaireSummaryScreen } from './4-Questionaire/QuestionaireSummary';
 
-const QuestionaireForm = deferredScreen('QuestionaireForm');
-const QuestionaireHome = deferredScreen('QuestionaireHome');
-const QuestionaireSummary = deferredScreen('QuestionaireSummary');
+const QuestionaireForm = guarded(QuestionaireFormScreen, 'QuestionaireForm');
+const QuestionaireHome = guarded(QuestionaireHomeScreen, 'QuestionaireHome');
+const QuestionaireSummary = guarded(QuestionaireSummaryScreen, 'QuestionaireSummary');
 
 const Stack = createNativeStackNavigator();
 

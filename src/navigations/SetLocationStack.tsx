@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { deferredScreen } from './deferredScreen';
+import { guarded } from '../components/ErrorBoundary';
+import { LocationHistory as LocationHistoryScreen } from './5-SetLocation/LocationHistory';
+import { SetLocationHome as SetLocationHomeScreen } from './5-SetLocation/SetLocationHome';
+import { SetLocationMapWebView as SetLocationMapWebViewScreen } from './5-SetLocation/SetLocationMapWebView';
 
-const LocationHistory = deferredScreen('LocationHistory');
-const SetLocationHome = deferredScreen('SetLocationHome');
-const SetLocationMapWebView = deferredScreen('SetLocationMapWebView');
+const LocationHistory = guarded(LocationHistoryScreen, 'LocationHistory');
+const SetLocationHome = guarded(SetLocationHomeScreen, 'SetLocationHome');
+const SetLocationMapWebView = guarded(SetLocationMapWebViewScreen, 'SetLocationMapWebView');
 
 const Stack = createNativeStackNavigator();
 

@@ -12,7 +12,7 @@ import type { ReactElement } from 'react';
 import { setLanguage } from '../locale/i18n';
 import { applicationState } from '../services/store/ApplicationState';
 import { MainAppTabs } from './MainAppTabs';
-import { preloadEveryScreen } from './lazyScreen';
+import { preloadEveryScreen } from '../start/lazyScreen';
 import { Navigator } from './Navigator';
 import { navRef } from './navRef';
 import { OnboardingStack } from './OnboardingStack';

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { pushService } from '../platform/push';
-import { updateUserData } from './api';
+import { updateUserData } from './api/user';
 import { backgroundTracking } from './backgroundTracking/backgroundTracking';
 import { PushNotificationService } from './PushNotificationService';
 import { userPrivateData } from './store/UserPrivateData';

@@ -27,7 +27,8 @@ export const serverFetch = jest.fn(async (input: unknown) => {
   };
 });
 
-const START_TIMEOUT = { timeout: 10_000 };
+// Generous: the whole app starts from cold here, beside the phone bundles being exported.
+const START_TIMEOUT = { timeout: 30_000 };
 
 let registered: Map<string, () => ComponentType> | undefined;
 

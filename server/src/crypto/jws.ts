@@ -14,22 +14,36 @@ export function signJws(payload: unknown, privateKey: KeyObject): string {
 }
 
 const B64URL = /^[A-Za-z0-9_-]+$/;
+// Broken UTF-8 is refused, not replaced; a byte-order mark is kept, and is no JSON.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The payload of a compact ES256 JWS whose signature checks out, or undefined. */
-export function verifyJws(token: string, publicKey: KeyObject): unknown {
-  const parts = token.trim().split('.');
-  if (parts.length !== 3 || !parts.every((p) => B64URL.test(p))) return undefined;
-  const [h, p, s] = parts;
-  let header: unknown;
-  let payload: unknown;
+/** A JSON object from a base64url part, read strictly; undefined for anything else. */
+function jsonObject(part: string): Record<string, unknown> | undefined {
+  if (part.length % 4 === 1) return undefined;
   try {
-    header = JSON.parse(Buffer.from(h, 'base64url').toString('utf8'));
-    payload = JSON.parse(Buffer.from(p, 'base64url').toString('utf8'));
+    const value: unknown = JSON.parse(UTF8.decode(Buffer.from(part, 'base64url')));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
-  // Only our own algorithm is accepted, whatever the header claims.
-  if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'ES256') return undefined;
+}
+
+/**
+ * The payload of a compact ES256 JWS whose signature checks out, or undefined. The token is read
+ * as it comes (no trimming) and as strictly as the app's verifiers read it, so both refuse the same.
+ */
+export function verifyJws(token: string, publicKey: KeyObject): unknown {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((p) => B64URL.test(p))) return undefined;
+  const [h, p, s] = parts;
+  const header = jsonObject(h);
+  const payload = jsonObject(p);
+  if (!header || !payload) return undefined;
+  // Only our own algorithm is accepted, whatever the header claims; "crit" names extensions that
+  // would have to be understood, and none are.
+  if (header.alg !== 'ES256' || 'crit' in header) return undefined;
   const signature = Buffer.from(s, 'base64url');
   if (signature.length !== 64) return undefined;
   const ok = verify('sha256', Buffer.from(`${h}.${p}`), { key: publicKey, dsaEncoding: 'ieee-p1363' }, signature);

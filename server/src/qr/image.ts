@@ -3,7 +3,9 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 const SCALE = 6;
-const MARGIN = 2;
+// The quiet zone the QR standard asks around the symbol, in modules: part of the picture, so it
+// stays wherever and however large the app draws it.
+const MARGIN = 4;
 
 /**
  * QR code of a text as a greyscale PNG. The library gives the module matrix; the picture is

@@ -7,6 +7,7 @@ import { keyedHash } from '../crypto/secrets.js';
 import { COLOURS, type Colour } from '../db/store.js';
 import { sendNotification, type SendRequest } from '../notify.js';
 import { requestOrigin } from './origin.js';
+import { MOBILE } from './identity.js';
 import { PASS_FIELDS } from './travellers.js';
 import { certificateText, type VaccinationRecord } from './vaccine.js';
 
@@ -155,7 +156,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         querystring: {
           type: 'object',
           required: ['mobileNo'],
-          properties: { mobileNo: { type: 'string', pattern: '^0[0-9]{9}$' } },
+          properties: { mobileNo: { type: 'string', pattern: MOBILE } },
         },
       },
     },

@@ -17,7 +17,8 @@ import {
   tokenHash,
 } from '../crypto/secrets.js';
 
-const MOBILE = '^0[0-9]{9}$';
+// What the app lets a person send: ten digits, the first 0 or 1.
+export const MOBILE = '^[01][0-9]{9}$';
 const MAX_OTP_ATTEMPTS = 5;
 const OTP_REQUESTS_PER_WINDOW = 5;
 const OTP_WINDOW_MS = 10 * 60 * 1000;

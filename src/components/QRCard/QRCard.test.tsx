@@ -11,14 +11,12 @@ jest.mock('../../services/selfQR/useSelfQR', () => ({ useSelfQR: jest.fn() }));
 const body = { data: { code: 'yellow', anonymousId: 'a' }, qr: { type: 'image/png', base64: 'AAAA' } };
 const refreshQR = jest.fn(async () => undefined);
 
-function show(qrState: QRState, withQR: boolean, height = 400) {
+function show(qrState: QRState, withQR: boolean, height = 400, width = 374) {
   SelfQR.configure({ now: () => new Date(2021, 6, 5, 9, 7).getTime() });
   const view: SelfQRView = { qrData: withQR ? SelfQR.setCurrentQRFromQRData(body) : null, qrState, refreshQR };
   (useSelfQR as jest.Mock).mockReturnValue(view);
   render(<QRCard />);
-  act(() =>
-    screen.getByTestId('qr-area').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } }),
-  );
+  act(() => screen.getByTestId('qr-area').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
 }
 
 beforeAll(() => setLanguage('en'));
@@ -26,10 +24,13 @@ beforeEach(() => refreshQR.mockClear());
 
 describe('qrSquare', () => {
   it.each([
-    [400, 350, 10, 330],
-    [120, 120, 8, 104],
-  ])('height %i gives side %i, margin %i, picture %i', (height, side, margin, picture) => {
-    expect(qrSquare(height)).toEqual({ side, margin, picture });
+    [400, 500, 350, 10, 330],
+    [120, 500, 120, 8, 104],
+    // The card on a 320 and a 360 point wide phone: the width decides.
+    [400, 280, 280, 10, 260],
+    [400, 320, 320, 10, 300],
+  ])('height %i, width %i gives side %i, margin %i, picture %i', (height, width, side, margin, picture) => {
+    expect(qrSquare(height, width)).toEqual({ side, margin, picture });
   });
 });
 
@@ -42,10 +43,11 @@ describe('QRCard', () => {
   });
 
   it.each([
-    [400, 330],
-    [120, 104],
-  ])('draws the code in the measured square (height %i → %i)', (height, picture) => {
-    show(QR_STATE.NORMAL, true, height);
+    [400, 374, 330],
+    [120, 374, 104],
+    [400, 280, 260],
+  ])('draws the code inside the measured area (height %i, width %i → %i)', (height, width, picture) => {
+    show(QR_STATE.NORMAL, true, height, width);
     expect(screen.getByTestId('qr-image')).toHaveStyle({ width: picture, height: picture, opacity: 1 });
   });
 

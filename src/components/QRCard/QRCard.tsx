@@ -11,9 +11,12 @@ import { ReloadButton } from '../ReloadButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, textShade, TEXT_COLORS } from '../theme';
 import { QRStateText } from './QRStateText';
 
-/** Side of the QR square and its margin for the measured height of the area. */
-export function qrSquare(height: number): { side: number; margin: number; picture: number } {
-  const side = Math.min(350, height);
+/**
+ * Side of the QR square and its margin for the measured area: it fits both its height and its
+ * width, so a narrow phone never cuts the code (its finder patterns and quiet zone with it).
+ */
+export function qrSquare(height: number, width = Infinity): { side: number; margin: number; picture: number } {
+  const side = Math.min(350, height, width);
   const margin = Math.min(side / 15, 10);
   return { side, margin, picture: side - 2 * margin };
 }
@@ -21,8 +24,10 @@ export function qrSquare(height: number): { side: number; margin: number; pictur
 /** The user's own QR code with its risk label, update time, reload button and status overlay. */
 export function QRCard() {
   const { qrData, qrState, refreshQR } = useSelfQR();
-  const [height, setHeight] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) =>
+    setArea({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+  const { height } = area;
   const reload = () => void refreshQR();
 
   return (
@@ -40,7 +45,12 @@ export function QRCard() {
         {height === 0 ? (
           <ActivityIndicator testID="qr-measuring" size="large" color={COLORS.DARK_BLUE} />
         ) : (
-          <QRSquare height={height} imageURL={qrData?.getQRImageURL()} faded={qrState === QR_STATE.EXPIRE} />
+          <QRSquare
+            height={height}
+            width={area.width || Infinity}
+            imageURL={qrData?.getQRImageURL()}
+            faded={qrState === QR_STATE.EXPIRE}
+          />
         )}
         {height !== 0 && qrState ? (
           <View style={styles.overlay} pointerEvents="box-none">
@@ -60,8 +70,18 @@ export function QRCard() {
   );
 }
 
-function QRSquare({ height, imageURL, faded }: { height: number; imageURL?: string; faded: boolean }) {
-  const { side, margin, picture } = qrSquare(height);
+function QRSquare({
+  height,
+  width,
+  imageURL,
+  faded,
+}: {
+  height: number;
+  width: number;
+  imageURL?: string;
+  faded: boolean;
+}) {
+  const { side, margin, picture } = qrSquare(height, width);
   return (
     <View testID="qr-square" style={{ width: side, height: side, padding: margin }}>
       {imageURL ? (
@@ -95,7 +115,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   updateText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: COLORS.GRAY_4 },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Across the card, so its measured width is the room there is, not the code's own.
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   overlay: {
     position: 'absolute',
     top: 0,

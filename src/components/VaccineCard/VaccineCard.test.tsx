@@ -56,6 +56,11 @@ describe('VaccineCard', () => {
     expect(screen.getByTestId('vaccine-update-time').props.children).toMatch(/ January 2022 \d\d:\d\d$/);
   });
 
+  it('shows a dose date with a time of day as the day the certificate names (the run is at UTC, west of Bangkok)', async () => {
+    await renderCard([[dose('2021-10-15T00:00:00+07:00', 'Bangkok midnight')], 'C1', '']);
+    expect(within(screen.getByTestId('vaccine-dose-0')).getByText('15 October 2021')).toBeTruthy();
+  });
+
   it('a reload whose import fails changes nothing and shows no message', async () => {
     const service = await renderCard(three);
     const before = service.getState();

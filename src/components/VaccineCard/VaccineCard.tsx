@@ -2,7 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs, formatDate } from '../../locale/dayjs';
+import { calendarDay } from '../../locale/calendarDate';
+import { formatDate } from '../../locale/dayjs';
 import { t } from '../../locale/i18n';
 import { useVaccine } from '../../services/vaccine/VaccineProvider';
 import { CardFrame } from '../CardFrame';
@@ -34,7 +35,8 @@ export function VaccineCard({ now = () => Date.now() }: { now?: () => number }) 
             <ReloadButton testID="vaccine-reload" onPress={() => void reloadVaccine().catch(() => undefined)} />
           </View>
           {[...vaccineList].reverse().map((dose, i) => {
-            const date = dose.immunizationDate ? dayjs(dose.immunizationDate) : undefined;
+            // The day the certificate names, not the instant: a time of day must not move it.
+            const date = dose.immunizationDate ? calendarDay(dose.immunizationDate) : undefined;
             const valid = date?.isValid() ? date : undefined;
             const days = valid ? Math.floor((nowMs - valid.valueOf()) / DAY_MS) : undefined;
             return (

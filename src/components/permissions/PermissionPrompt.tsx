@@ -11,7 +11,7 @@ export interface PopupLike {
   showPopup(options: {
     title?: React.ReactNode;
     content?: React.ReactNode;
-    onSelect?: (answer: 'ok' | 'cancel') => void;
+    onSelect?: (answer: 'ok' | 'cancel' | 'dismiss') => void;
     okLabel?: string;
     cancelLabel?: string;
   }): void;
@@ -66,8 +66,9 @@ export function PromptContent({ text, onShown, onGone }: { text: string; onShown
 }
 
 /**
- * Shows the kind's explanation and answers "ok" or "cancel". A prompt that goes away without
- * either button counts as "cancel", so a request never hangs.
+ * Shows the kind's explanation and answers "ok" or "cancel", or "dismiss" when it was closed
+ * without either (Escape, the back key): that is no answer, and the step stays where it was. A
+ * prompt replaced by another dialog counts as "cancel", so a request never hangs.
  */
 export function showPermissionPrompt(
   popup: PopupLike | undefined,
@@ -97,7 +98,7 @@ export function showPermissionPrompt(
       content: <PromptContent text={t(config.content)} onShown={onShown} onGone={onGone} />,
       okLabel: t('grant_permission'),
       cancelLabel: t('not_now'),
-      onSelect: (answer) => settle(answer === 'ok' ? 'ok' : 'cancel'),
+      onSelect: settle,
     });
   });
 }

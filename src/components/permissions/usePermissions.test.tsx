@@ -38,7 +38,7 @@ describe('camera permission in the app dialog', () => {
   it('asks the system after Grant permission and reports the new status', async () => {
     renderKind();
     permissionService.answers.set('CAMERA', 'granted');
-    let result!: Promise<boolean>;
+    let result!: Promise<boolean | undefined>;
     act(() => {
       result = camera.request();
     });
@@ -51,9 +51,9 @@ describe('camera permission in the app dialog', () => {
     expect(camera.status).toBe('granted');
   });
 
-  it('treats the back key as Not now', async () => {
+  it('takes the back key (or Escape) as no answer: nothing is asked, and the step is left to the screen', async () => {
     renderKind();
-    let result!: Promise<boolean>;
+    let result!: Promise<boolean | undefined>;
     act(() => {
       result = camera.request();
     });
@@ -62,7 +62,7 @@ describe('camera permission in the app dialog', () => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
-    await expect(result).resolves.toBe(false);
+    await expect(result).resolves.toBeUndefined();
     expect(permissionService.requests).toEqual([]);
   });
 });

@@ -14,7 +14,8 @@ export interface PermissionKind {
   /** The status last seen by `check` or `request`; undefined until one has run. */
   status: PermissionStatus | undefined;
   check(): Promise<PermissionStatus>;
-  request(): Promise<boolean>;
+  /** Granted or not; undefined when the prompt was closed without an answer. */
+  request(): Promise<boolean | undefined>;
 }
 
 function usePermission(config: PermissionKindConfig): PermissionKind {

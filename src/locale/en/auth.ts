@@ -3,6 +3,7 @@ export const auth = {
   research: 'Back',
   pls_input_phone_no: 'Mobile verification',
   confirm_otp_from_sms: 'Enter you mobile number to receive an OTP',
+  phone_too_long: 'This number has more than ten digits. Enter your ten-digit Thai mobile number.',
   your_phone_no: 'Your Phone No.',
   thailand_number_only: 'Thailand number only',
   send: 'Send',

@@ -16,6 +16,8 @@ export const common = {
   date: 'DD MMMM YYYY',
   hh_mm: 'HH:mm',
   load_failed: 'This page could not be opened. Check your connection and try again.',
+  screen_failed: 'Something went wrong on this screen. Try again, or restart the app if it keeps happening.',
+  modal_closed: 'Modal has been closed.',
   retry: 'Try again',
   offline_hint: 'You seem to be offline. Check your connection and try again.',
 };

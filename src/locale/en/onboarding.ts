@@ -1,4 +1,5 @@
 export const onboarding = {
+  language_not_loaded: 'This language could not be loaded. Check your connection and try again.',
   pls_grant_permission: 'Please grant permission',
   let_doc_estimate_your_risk: 'Let the doctor estimate your risk level',
   to_manage_mobile_energy_efficiently: 'To efficiently manage mobile energy usage',

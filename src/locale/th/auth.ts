@@ -4,6 +4,7 @@ export const auth: Record<keyof typeof en, string> = {
   research: 'ย้อนกลับ',
   pls_input_phone_no: 'ยืนยันหมายเลขโทรศัพท์มือถือ',
   confirm_otp_from_sms: 'กรอกหมายเลขโทรศัพท์มือถือของคุณเพื่อรับรหัส OTP',
+  phone_too_long: 'หมายเลขนี้ยาวเกิน 10 หลัก กรุณากรอกหมายเลขโทรศัพท์มือถือไทย 10 หลัก',
   your_phone_no: 'หมายเลขโทรศัพท์มือถือของคุณ',
   thailand_number_only: 'เฉพาะหมายเลขโทรศัพท์ในประเทศไทย',
   send: 'ส่ง',

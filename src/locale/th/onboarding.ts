@@ -1,6 +1,7 @@
 import type { onboarding as en } from '../en/onboarding';
 
 export const onboarding: Record<keyof typeof en, string> = {
+  language_not_loaded: 'โหลดภาษานี้ไม่ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   pls_grant_permission: 'กรุณาอนุญาตการเข้าถึง',
   let_doc_estimate_your_risk: 'เพื่อให้หมอช่วยประเมินระดับความเสี่ยงของคุณ',
   to_manage_mobile_energy_efficiently: 'เพื่อจัดการการใช้พลังงานของโทรศัพท์อย่างมีประสิทธิภาพ',

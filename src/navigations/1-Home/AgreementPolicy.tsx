@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, TEXT_COLORS } from '../../components/theme';
 import { t } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
+import { useTexts } from '../../locale/useTexts';
 import { systemAlert } from '../../services/alert';
 import { logger } from '../../services/logger';
 import { applicationState } from '../../services/store/ApplicationState';
@@ -19,6 +20,8 @@ export function AgreementPolicy() {
   useLanguage();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [saving, setSaving] = useState(false);
+  // Consent is given to the notice on screen: not before its texts are there.
+  const notice = useTexts('privacyNotice');
 
   const backToLanguage = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -26,7 +29,7 @@ export function AgreementPolicy() {
   };
 
   const accept = async () => {
-    if (saving) return;
+    if (saving || !notice.ready) return;
     setSaving(true);
     try {
       await applicationState.setData('skipRegistration', true);
@@ -65,7 +68,12 @@ export function AgreementPolicy() {
       <Text style={styles.subtitle}>{t('please_accept_terms')}</Text>
       <PrivacyNoticeView style={styles.notice} />
       <View style={styles.footer}>
-        <PrimaryButton testID="agreement-accept" title={t('accept')} disabled={saving} onPress={accept} />
+        <PrimaryButton
+          testID="agreement-accept"
+          title={t('accept')}
+          disabled={saving || !notice.ready}
+          onPress={accept}
+        />
         <PrimaryButton
           testID="agreement-deny"
           title={t('deny')}

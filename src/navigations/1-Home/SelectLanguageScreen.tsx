@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { LanguageChoices } from '../../components/LanguageChoices';
+import { Pending } from '../../components/Pending';
 import { COLORS, FONT_BOLD } from '../../components/theme';
-import { setLanguage, t, type Language } from '../../locale/i18n';
+import { setLanguage, t, textPiece, type Language } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
+import { usePieces } from '../../start/usePieces';
 
 /**
  * The onboarding language choice. It opens on English and applies each choice at once for this
@@ -18,10 +20,13 @@ export function SelectLanguageScreen() {
   const [selected, setSelected] = useState<Language>('en');
   // Redraws when the chosen language's texts arrive (they are fetched on the first choice).
   useLanguage();
+  // The chosen language's texts may still have to come (or fail to): until they are here the
+  // screen stays in the language it shows, says why, and switches once they arrive.
+  const texts = usePieces([textPiece(selected)]);
 
   useEffect(() => {
-    setLanguage(selected);
-  }, [selected]);
+    setLanguage(selected).catch(() => undefined);
+  }, [selected, texts.ready]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -33,16 +38,27 @@ export function SelectLanguageScreen() {
           <Text lang="th">เลือกภาษา</Text>
         </Text>
         <LanguageChoices
-          label={t('choose_lang', { locale: selected })}
+          label={t('choose_lang')}
           selected={selected}
           onSelect={setSelected}
           style={styles.options}
         />
+        {texts.ready ? null : (
+          <View style={styles.status}>
+            <Pending
+              failed={texts.failed}
+              onRetry={texts.retry}
+              message={t('language_not_loaded')}
+              testID="language-texts"
+            />
+          </View>
+        )}
       </View>
       <View style={styles.footer}>
         <PrimaryButton
           testID="language-next"
-          title={t('next', { locale: selected })}
+          // The language shown, which is the selected one once its texts are here.
+          title={t('next')}
           onPress={() => navigation.navigate('AgreementPolicy')}
         />
       </View>
@@ -56,4 +72,5 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.DARK_BLUE, textAlign: 'center' },
   options: { marginTop: 30 },
   footer: { alignItems: 'center', paddingBottom: 40 },
+  status: { minHeight: 120 },
 });

@@ -46,6 +46,29 @@ describe('number screen', () => {
     expect(screen.queryByTestId('hud-spinner')).toBeNull();
   });
 
+  it.each([
+    ['0066812345678', '0812345678'],
+    ['+66 (0)81 234 5678', '0812345678'],
+    ['๐๘๑๒๓๔๕๖๗๘', '0812345678'],
+  ])('a pasted %j is the mobile %s, and that is what is sent', async (pasted, sent) => {
+    requestOTPMock.mockResolvedValue(true);
+    renderAuthFlow();
+    fireEvent.changeText(screen.getByTestId('phone-input'), pasted);
+    expect(screen.queryByTestId('phone-too-long')).toBeNull();
+    await act(async () => fireEvent.press(send()));
+    expect(requestOTPMock).toHaveBeenCalledWith(sent);
+  });
+
+  it('eleven digits are refused with a message, never cut to another number', async () => {
+    renderAuthFlow();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '08123456789');
+    expect(screen.getByTestId('phone-input')).toHaveProp('value', '081-234-56789');
+    expect(screen.getByRole('alert')).toHaveTextContent('This number has more than ten digits', { exact: false });
+    expect(send()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    await act(async () => fireEvent.press(send()));
+    expect(requestOTPMock).not.toHaveBeenCalled();
+  });
+
   it('a refused code request alerts "Error" and stays on the number screen', async () => {
     requestOTPMock.mockResolvedValue(false);
     renderAuthFlow();

@@ -12,7 +12,7 @@ import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_SIZES, TEXT_COLORS } from '../../c
 import { t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
 import { requestOTP } from '../../services/api';
-import { isValidPhone, maskPhone, phoneAsSent } from '../../services/phone/phoneNumber';
+import { isTooLongPhone, isValidPhone, maskPhone, phoneAsSent } from '../../services/phone/phoneNumber';
 
 /** Asks the health server to text a one-time code to a Thai mobile number. */
 export function AuthPhone() {
@@ -20,6 +20,8 @@ export function AuthPhone() {
   const { showSpinner, hide } = useHUD();
   const [phone, setPhone] = useState('');
   const [focused, setFocused] = useState(false);
+  // A pasted number is read whole (a length limit would cut it into another number).
+  const tooLong = isTooLongPhone(phone);
 
   const send = async () => {
     const number = phoneAsSent(phone);
@@ -42,15 +44,19 @@ export function AuthPhone() {
             accessibilityLabel={t('your_phone_no')}
             autoFocus
             keyboardType="phone-pad"
-            maxLength={12}
             placeholder={t('your_phone_no')}
             placeholderTextColor={TEXT_COLORS.GRAY_2}
-            style={[styles.input, focused && styles.inputFocused]}
+            style={[styles.input, focused && styles.inputFocused, tooLong && styles.inputError]}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             value={phone}
             onChangeText={(text) => setPhone(maskPhone(text.trim()))}
           />
+          {tooLong ? (
+            <Text testID="phone-too-long" style={styles.error} accessibilityRole="alert">
+              {t('phone_too_long')}
+            </Text>
+          ) : null}
           <Text style={styles.note}>{t('thailand_number_only')}</Text>
         </View>
         <View style={styles.footer}>
@@ -99,5 +105,13 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineOffset: 2,
   },
+  inputError: { borderColor: COLORS.DANGER },
   note: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[400], color: TEXT_COLORS.GRAY_2, marginTop: 8 },
+  error: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZES[400],
+    color: TEXT_COLORS.DANGER,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

@@ -16,7 +16,10 @@ export function OnboardBluetooth() {
 
   const grant = async () => {
     // A tracer that cannot start is logged; onboarding still completes.
-    if (await request()) enable().catch((error: unknown) => logger.warn('enable tracing', error));
+    const granted = await request();
+    // A prompt closed without an answer leaves the step where it was.
+    if (granted === undefined) return;
+    if (granted) enable().catch((error: unknown) => logger.warn('enable tracing', error));
     setTimeout(() => navigation.navigate('OnboardComplete'), BLUETOOTH_NEXT_DELAY_MS);
   };
 

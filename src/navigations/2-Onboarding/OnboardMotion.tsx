@@ -29,7 +29,10 @@ export function OnboardMotion() {
   }, []);
 
   const grant = async () => {
-    if (await request().catch(() => false)) setTimeout(() => navigation.navigate('OnboardBluetooth'), GRANTED_DELAY_MS);
+    const granted = await request().catch(() => false);
+    // A prompt closed without an answer leaves the step where it was.
+    if (granted === undefined) return;
+    if (granted) setTimeout(() => navigation.navigate('OnboardBluetooth'), GRANTED_DELAY_MS);
     else navigation.navigate('OnboardBluetooth');
   };
 

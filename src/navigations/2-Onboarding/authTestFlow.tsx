@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HUDProvider } from '../../components/HUD';
+import { userPrivateData } from '../../services/store/UserPrivateData';
 import { AuthStack } from '../AuthStack';
 import { navRef } from '../navRef';
 
@@ -33,6 +34,8 @@ export function renderAuthFlow(
   phone = '0812345678',
   extra: { triggerOTP?: boolean } = {},
 ) {
+  // The screens wait for the installation's token (from registration at start).
+  userPrivateData.data.authToken = 'token-from-registration';
   const view = render(
     <HUDProvider>
       <NavigationContainer ref={navRef}>

@@ -152,13 +152,15 @@ describe('QRCodeScan', () => {
     }
   });
 
-  it('a dialog closed by the back key or Escape declines the record, and the next import asks again', async () => {
-    const service = await renderScreen();
+  it('a dialog closed by the back key or Escape keeps the record just imported, and the next import asks again', async () => {
+    const storage = new MemoryKeyValueStore();
+    const service = await renderScreen(storage);
     await scan('https://cert.example/certificate?cid={C4}');
     expect(screen.getByText(/Somchai Jaidee/)).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
-    expect(service.getState().vaccineList).toEqual([]);
+    expect(service.getState().vaccineList).toHaveLength(1);
+    expect(storage.entries.has(VACCINE_DATA_KEY)).toBe(true);
     await scan('https://cert.example/certificate?cid={C5}');
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
     expect(screen.getByText(/Somchai Jaidee/)).toBeTruthy();

@@ -67,7 +67,7 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
       gate.returned();
       latest.current.camera
         .request()
-        .then((granted) => active && setCameraAllowed(granted))
+        .then((granted) => active && setCameraAllowed(granted === true))
         .catch(() => active && setCameraAllowed(false));
       tagManager.update().catch(() => undefined);
       return () => {
@@ -105,7 +105,8 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         if (answer === 'ok') {
           applicationState.setData('card', 1).catch((error) => logger.warn('card not saved', error));
           latest.current.navigation.navigate('Home');
-        } else {
+        } else if (answer === 'cancel') {
+          // Only the person's own "Cancel" drops the record; a dismissed dialog keeps it.
           latest.current.vaccine.resetVaccine().catch(() => undefined);
         }
       },

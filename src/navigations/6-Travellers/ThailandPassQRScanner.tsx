@@ -56,7 +56,7 @@ export function ThailandPassQRScanner({ nextRoute }: { nextRoute: string }) {
       let active = true;
       camera
         .request()
-        .then((granted) => active && setCameraAllowed(granted))
+        .then((granted) => active && setCameraAllowed(granted === true))
         .catch((error) => logger.warn('camera permission failed', error));
       return () => {
         active = false;

@@ -6,9 +6,12 @@ export type { NetworkPort } from './types';
 
 let offline = false;
 let following = false;
+const returnListeners = new Set<() => void>();
 
 const take = (state: NetInfoState) => {
+  const wasOffline = offline;
   offline = state.isConnected === false;
+  if (wasOffline && !offline) [...returnListeners].forEach((listener) => listener());
 };
 
 // The alert asks synchronously, so the latest reported state is kept from the first question on.
@@ -29,5 +32,10 @@ export const network: NetworkPort = {
   isKnownOffline() {
     follow();
     return offline;
+  },
+  onReturn(listener) {
+    follow();
+    returnListeners.add(listener);
+    return () => returnListeners.delete(listener);
   },
 };

@@ -29,3 +29,30 @@ describe('network on phones', () => {
     expect(network.isKnownOffline()).toBe(offline);
   });
 });
+
+it('tells when the connection comes back, only on the change from offline to online', () => {
+  let report!: (state: { isConnected: boolean | null }) => void;
+  let network: NetworkPort | undefined;
+  jest.isolateModules(() => {
+    const NetInfo = require('@react-native-community/netinfo').default;
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener: unknown) => {
+      report = listener as typeof report;
+      return () => undefined;
+    });
+    jest.spyOn(NetInfo, 'fetch').mockImplementation(() => new Promise(() => undefined));
+    network = (require('.') as { network: NetworkPort }).network;
+  });
+  const back = jest.fn();
+  const stop = network!.onReturn(back);
+  report({ isConnected: true });
+  report({ isConnected: false });
+  expect(back).not.toHaveBeenCalled();
+  report({ isConnected: false });
+  report({ isConnected: true });
+  report({ isConnected: true });
+  expect(back).toHaveBeenCalledTimes(1);
+  stop();
+  report({ isConnected: false });
+  report({ isConnected: true });
+  expect(back).toHaveBeenCalledTimes(1);
+});

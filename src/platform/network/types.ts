@@ -2,4 +2,6 @@
 export interface NetworkPort {
   /** True only when the platform reports no connection; unknown counts as online. */
   isKnownOffline(): boolean;
+  /** Calls `listener` each time the platform reports the connection back; gives the unsubscribe. */
+  onReturn(listener: () => void): () => void;
 }

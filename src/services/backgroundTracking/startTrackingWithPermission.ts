@@ -5,7 +5,7 @@ export const TRACKING_PERMISSION_ASK_LATER_KEY = 'tracking_permission_ask_later_
 const DAY_MS = 24 * 3_600_000;
 
 export interface StartWithPermissionDeps {
-  permission: { check(): Promise<string>; request(): Promise<boolean> };
+  permission: { check(): Promise<string>; request(): Promise<boolean | undefined> };
   start: () => Promise<void>;
   storage?: KeyValueStore;
   now?: () => number;

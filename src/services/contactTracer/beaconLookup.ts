@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { beaconinfo } from '../api';
+import { beaconinfo } from '../api/scan';
 import { logger } from '../logger';
 import type { AsyncStorageLike } from './ScanCollector';
 

@@ -1,6 +1,6 @@
 import { appState } from '../../platform/appState';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { scan } from '../api';
+import { scan } from '../api/scan';
 import { backgroundTracking } from '../backgroundTracking/backgroundTracking';
 import { logger } from '../logger';
 import { LOCATION_ACCURACY, ScanCollector, type ScanCollectorDeps } from './ScanCollector';

@@ -26,12 +26,13 @@ export interface PermissionKindConfig {
   falseRequest?: boolean;
 }
 
-export type PromptAnswer = 'ok' | 'cancel';
+/** The person's answer; "dismiss" when the prompt was closed without one (Escape, back key). */
+export type PromptAnswer = 'ok' | 'cancel' | 'dismiss';
 
 export interface PermissionRequesterDeps {
   service?: PermissionService;
   storage?: KeyValueStore;
-  /** Shows the kind's explanation and answers the user's choice ("cancel" for a dismissed prompt). */
+  /** Shows the kind's explanation and answers the user's choice ("dismiss" for a prompt closed without one). */
   prompt: (config: PermissionKindConfig) => Promise<PromptAnswer>;
   progress?: { show(): void; hide(): void };
   delay?: (ms: number) => Promise<void>;
@@ -72,7 +73,8 @@ export class PermissionRequester {
     return result;
   }
 
-  async request(): Promise<boolean> {
+  /** Granted or not; undefined when the prompt was closed without an answer (nothing was asked). */
+  async request(): Promise<boolean | undefined> {
     if ((await this.check()) === 'granted') return true;
 
     const now = this.deps.now ?? (() => new Date());
@@ -83,6 +85,7 @@ export class PermissionRequester {
     }
 
     const answer = await this.deps.prompt(this.config);
+    if (answer === 'dismiss') return undefined;
     if (answer !== 'ok') return false;
 
     const list = this.permissions();

@@ -1,4 +1,4 @@
-import { displayPhone, formatCountdown, isValidPhone, maskPhone, phoneAsSent } from './phoneNumber';
+import { displayPhone, formatCountdown, isTooLongPhone, isValidPhone, maskPhone, phoneAsSent } from './phoneNumber';
 
 describe('phone number rules', () => {
   it.each([
@@ -6,11 +6,25 @@ describe('phone number rules', () => {
     ['1812345678', '181-234-5678', true],
     ['2812345678', '281-234-5678', false],
     ['081234567', '081-234-567', false],
-    ['08123456789', '081-234-5678', true],
     [' 081-234-5678 ', '081-234-5678', true],
+    // The same mobile as a Thai user pastes or types it.
+    ['+66 81 234 5678', '081-234-5678', true],
+    ['+66812345678', '081-234-5678', true],
+    ['66812345678', '081-234-5678', true],
+    ['0066812345678', '081-234-5678', true],
+    ['+66 (0)81 234 5678', '081-234-5678', true],
+    ['+66 081 234 5678', '081-234-5678', true],
+    ['＋６６８１２３４５６７８', '081-234-5678', true],
+    ['０８１２３４５６７８', '081-234-5678', true],
+    ['๐๘๑๒๓๔๕๖๗๘', '081-234-5678', true],
+    // Still too long, or of another country: kept whole and refused, never cut to another number.
+    ['08123456789', '081-234-56789', false],
+    ['00668123456789', '081-234-56789', false],
+    ['+1 415 555 0100', '141-555-50100', false],
   ])('%j is shown as %j, valid %s', (typed, masked, valid) => {
     expect(maskPhone(typed)).toBe(masked);
     expect(isValidPhone(maskPhone(typed))).toBe(valid);
+    expect(isTooLongPhone(maskPhone(typed))).toBe(phoneAsSent(masked).length > 10);
   });
 
   it('grows the mask digit by digit', () => {

@@ -1,4 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { t } from '../../locale/i18n';
 
 import { logger } from '../logger';
 import type { VaccineEntry, VaccineResult, VaccineService, VaccineState } from './VaccineService';
@@ -19,58 +21,79 @@ const VaccineContext = createContext<VaccineContextValue | null>(null);
 
 const NOTHING_YET: VaccineState = { vaccineList: [], cid: '', updateTime: '' };
 
+/** What the provider needs of a piece that arrives later (the start's `Piece`). */
+export interface ServicePiece {
+  get(): Promise<VaccineService>;
+  current(): VaccineService | undefined;
+  watch(onChange: () => void): () => void;
+}
+
 /**
- * Either the service itself (tests), or how to fetch it: the application's one service comes
+ * Either the service itself (tests), or the piece it comes in: the application's one service comes
  * with the code that the first screen does not need, so it arrives after the first screen shows.
  */
-export type VaccineSource = { service: VaccineService } | { load: () => Promise<VaccineService> };
+export type VaccineSource = { service: VaccineService } | { piece: ServicePiece };
 
 /**
  * Publishes the vaccination record to every screen and loads the stored one once. Until the
- * service has arrived the record reads as empty, and operations wait for it.
+ * service has arrived the record reads as empty, and operations wait for it. A failed fetch of
+ * the service is not kept: the piece is retried (and each operation asks for it anew), and the
+ * record appears once it arrives.
  */
 export function VaccineProvider({ children, ...source }: { children?: ReactNode } & VaccineSource) {
-  const [pending] = useState<Promise<VaccineService>>(() =>
-    'service' in source ? Promise.resolve(source.service) : source.load(),
-  );
-  const [vaccine, setVaccine] = useState<VaccineService | undefined>(() =>
-    'service' in source ? source.service : undefined,
-  );
+  const piece = 'piece' in source ? source.piece : undefined;
+  const fixed = 'service' in source ? source.service : undefined;
+  const [vaccine, setVaccine] = useState<VaccineService | undefined>(() => fixed ?? piece?.current());
   const [state, setState] = useState<VaccineState>(() => vaccine?.getState() ?? NOTHING_YET);
 
+  const getService = useCallback(
+    (): Promise<VaccineService> => (fixed ? Promise.resolve(fixed) : piece!.get()),
+    [fixed, piece],
+  );
+
   useEffect(() => {
-    let live = true;
-    let unsubscribe: (() => void) | undefined;
-    pending.then(
-      (service) => {
-        if (!live) return;
-        setVaccine(service);
-        setState(service.getState());
-        unsubscribe = service.subscribe(setState);
-        service.load().catch(() => undefined);
-      },
-      (error: unknown) => logger.warn('vaccination record not loaded', error),
-    );
-    return () => {
-      live = false;
-      unsubscribe?.();
+    if (fixed || !piece) return;
+    const arrived = () => {
+      const service = piece.current();
+      if (!service) return;
+      setVaccine(service);
+      setState(service.getState());
     };
-  }, [pending]);
+    const stop = piece.watch(arrived);
+    piece.get().then(arrived, (error: unknown) => logger.warn('vaccination record not loaded yet', error));
+    return stop;
+  }, [fixed, piece]);
+
+  useEffect(() => {
+    if (!vaccine) return;
+    const unsubscribe = vaccine.subscribe(setState);
+    vaccine.load().catch(() => undefined);
+    return unsubscribe;
+  }, [vaccine]);
 
   const value = useMemo<VaccineContextValue>(
     () => ({
       vaccineList: state.vaccineList,
       cid: state.cid,
-      isVaccineURL: (text) => pending.then((service) => service.isVaccineURL(text)),
-      requestVaccine: (text) => pending.then((service) => service.requestVaccine(text)),
-      reloadVaccine: () => pending.then((service) => service.reloadVaccine()),
-      resetVaccine: () => pending.then((service) => service.resetVaccine()),
+      isVaccineURL: (text) => getService().then((service) => service.isVaccineURL(text)),
+      // Without its service the import has not reached the network: the connection failure.
+      requestVaccine: (text) =>
+        getService().then(
+          (service) => service.requestVaccine(text),
+          (): VaccineResult => ({
+            status: 'ERROR',
+            errorTitle: t('vaccine_connection_failed_message'),
+            errorMessage: t('vaccine_connection_failed_title'),
+          }),
+        ),
+      reloadVaccine: () => getService().then((service) => service.reloadVaccine()),
+      resetVaccine: () => getService().then((service) => service.resetVaccine()),
       // Depends on the state so the card redraws its time after each import.
       getUpdateTime: () => (state.updateTime && vaccine ? vaccine.getUpdateTime() : undefined),
-      getVaccineUserName: (entry) => pending.then((service) => service.getVaccineUserName(entry)),
-      getName: () => pending.then((service) => service.getName()),
+      getVaccineUserName: (entry) => getService().then((service) => service.getVaccineUserName(entry)),
+      getName: () => getService().then((service) => service.getName()),
     }),
-    [state, vaccine, pending],
+    [state, vaccine, getService],
   );
 
   return <VaccineContext.Provider value={value}>{children}</VaccineContext.Provider>;

@@ -1,15 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { getLanguage, setLanguage } from './locale/i18n';
-import { ContactTracerModule } from './platform/contactTracer';
-import { keyValueStore } from './platform/keyValueStore';
-import { secureStore } from './platform/secureStore';
+import { getLanguage, setLanguage } from '../locale/i18n';
+import { ContactTracerModule } from '../platform/contactTracer';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
 import { loadApp } from './loadApp';
-import { applicationState } from './services/store/ApplicationState';
-import { SECURE_STORE_OPTIONS, USER_PRIVATE_DATA_KEY, userPrivateData } from './services/store/UserPrivateData';
+import { applicationState } from '../services/store/ApplicationState';
+import { SECURE_STORE_OPTIONS, USER_PRIVATE_DATA_KEY, userPrivateData } from '../services/store/UserPrivateData';
 
-jest.mock('./services/api/registerDevice', () => ({
-  ...jest.requireActual('./services/api/registerDevice'),
+jest.mock('../services/api/registerDevice', () => ({
+  ...jest.requireActual('../services/api/registerDevice'),
   registerDevice: jest.fn(async () => ({ userId: '', anonymousId: 'anon-42', token: 'token-42' })),
 }));
 
@@ -62,6 +62,26 @@ describe('load sequence', () => {
   });
 });
 
+it.each([
+  [
+    'the tracer refuses the identifier',
+    () => jest.spyOn(ContactTracerModule, 'setUserId').mockRejectedValueOnce(new Error('native')),
+  ],
+  [
+    'the language setting cannot be read',
+    () =>
+      jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key: string) => {
+        if (key === 'locale') throw new Error('storage');
+        return kv.entries.get(key) ?? null;
+      }),
+  ],
+])('is not held at the launch screen when %s', async (_label, fail) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const spy = fail();
+  await expect(loadApp()).resolves.toBe(true);
+  spy.mockRestore();
+});
+
 it('hands the identifier to the tracer only after registration, even when the other store failed', async () => {
   kv.entries.set('@applicationState', '{broken');
   const setUserId = jest.spyOn(ContactTracerModule, 'setUserId');
@@ -70,7 +90,7 @@ it('hands the identifier to the tracer only after registration, even when the ot
 });
 
 describe('the welcome before consent', () => {
-  const { registerDevice } = jest.requireMock('./services/api/registerDevice') as { registerDevice: jest.Mock };
+  const { registerDevice } = jest.requireMock('../services/api/registerDevice') as { registerDevice: jest.Mock };
 
   /** Registration that answers only when the test says so. */
   function slowRegistration() {
@@ -102,8 +122,8 @@ describe('the welcome before consent', () => {
 
   it("shows with the welcome's own texts; the screens' table is fetched once the welcome is drawn", async () => {
     await jest.isolateModulesAsync(async () => {
-      const fresh = { loadApp: (await import('./loadApp')).loadApp, i18n: await import('./locale/i18n') };
-      await (await import('./platform/keyValueStore')).keyValueStore.setItem('locale', 'en');
+      const fresh = { loadApp: (await import('./loadApp')).loadApp, i18n: await import('../locale/i18n') };
+      await (await import('../platform/keyValueStore')).keyValueStore.setItem('locale', 'en');
       let drawn!: () => void;
       const welcome = jest.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
       const done = fresh.loadApp(welcome);

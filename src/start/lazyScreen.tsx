@@ -1,29 +1,19 @@
-import {
-  Children,
-  isValidElement,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Pending } from '../components/Pending';
-import { logger } from '../services/logger';
+import { useLanguage } from '../locale/useLanguage';
+import type { Piece } from './Piece';
+import { usePieces } from './usePieces';
 
 /** A screen whose code arrives when it is first opened (or earlier, through `preload`). */
 export type LazyScreen<P extends object = object> = ((props: P) => ReactElement) & {
-  /** Starts fetching the screen's code; resolves once it can be drawn at once. */
+  /** Starts fetching what the screen needs; resolves once it can be drawn at once. */
   preload(): Promise<void>;
   /** The screen's own component once it has arrived. */
   current(): ComponentType<P> | undefined;
 };
 
-/*
- * `load` is an arrow around `import('../deferred')`, the one chunk of everything the start does
- * not need (see deferred.ts); on a phone that code is in the app already and arrives at once.
- * A failed fetch (no network) shows a retry control instead of an empty page, and is fetched anew.
- */
 const everyScreen = new Set<() => Promise<void>>();
 
 /** Fetches every lazy screen made so far (tests draw screens at once; a warm-up may do the same). */
@@ -31,55 +21,42 @@ export function preloadEveryScreen(): Promise<void> {
   return Promise.allSettled([...everyScreen].map((preload) => preload())).then(() => undefined);
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
+export interface LazyScreenParts<P extends object> {
+  /** Named in the log when it fails to arrive or to draw. */
+  name: string;
+  /** What must have arrived (its code, its texts); asked for anew on each drawing. */
+  pieces: () => Piece<unknown>[];
+  /** The component, once the pieces are there. */
+  component: () => ComponentType<P> | undefined;
+}
 
-  const preload = (): Promise<void> => {
-    if (loaded) return Promise.resolve();
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+/**
+ * A screen drawn once its pieces have arrived: a spinner meanwhile, "Try again" once one failed
+ * (each is retried with a growing pause and when the network comes back, so it also recovers by
+ * itself), and a failure while drawing it stays inside the screen.
+ */
+export function lazyScreen<P extends object>({ name, pieces, component }: LazyScreenParts<P>): LazyScreen<P> {
+  const preload = (): Promise<void> => Promise.all(pieces().map((piece) => piece.get())).then(() => undefined);
 
   function Screen(props: P) {
-    const [, setArrived] = useState(false);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      preload().then(
-        () => live && setArrived(true),
-        (error: unknown) => {
-          logger.warn('screen not loaded', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
-
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    const retry = () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    };
-    return <Pending failed={failed} onRetry={retry} />;
+    // The texts it waits for are the current language's.
+    useLanguage();
+    const view = usePieces(pieces());
+    const Loaded = view.ready ? component() : undefined;
+    if (!Loaded) return <Pending failed={view.failed} onRetry={view.retry} />;
+    return (
+      <ErrorBoundary name={name}>
+        <Loaded {...props} />
+      </ErrorBoundary>
+    );
   }
+  Screen.displayName = `Lazy(${name})`;
 
   everyScreen.add(preload);
-  return Object.assign(Screen, { preload, current: () => loaded });
+  return Object.assign(Screen, {
+    preload,
+    current: () => (pieces().every((p) => p.status() === 'ready') ? component() : undefined),
+  });
 }
 
 interface ScreenElementProps {
