@@ -19,6 +19,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
+import { MainLandmark } from '../components/MainLandmark';
 import { FONT_FAMILY, TEXT_COLORS } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
 import { guarded } from '../components/ErrorBoundary';
@@ -115,9 +116,9 @@ function TabLabel({ text, color }: { text: string; color: string }) {
 export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View role={focused ? 'main' : undefined} style={[styles.scene, !focused && styles.hidden]}>
+    <MainLandmark active={focused} style={[styles.scene, !focused && styles.hidden]}>
       {children}
-    </View>
+    </MainLandmark>
   );
 }
 
