@@ -35,7 +35,9 @@ export function prebuild(env = {}) {
 }
 
 /**
- * Starts `expo export --platform <platform>` into outDir in the background, its output going to
+ * Starts `expo export --platform <platform> --no-bytecode --source-maps` into outDir in the
+ * background (a store build's bundle as source, which the headless phone runs in the phone's engine,
+ * with the map that names the sources of a stack), its output going to
  * logFile. Resolves with { status, seconds } when it ends, timed by the child itself so that a
  * parent busy in spawnSync meanwhile does not stretch the figure; never rejects.
  */
@@ -62,15 +64,12 @@ export function exportBundle(platform, outDir, logFile) {
 
 function exportNow(platform, outDir, resultFile) {
   const started = performance.now();
-  const result = spawnSync(
-    process.execPath,
-    [CLI, 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...ENV },
-    },
-  );
+  const args = [CLI, 'export', '--platform', platform, '--no-bytecode', '--source-maps', '--output-dir', outDir];
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...ENV },
+  });
   const seconds = (performance.now() - started) / 1000;
   writeFileSync(resultFile, JSON.stringify({ status: result.status ?? 1, seconds }));
   return result.status ?? 1;

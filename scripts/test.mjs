@@ -1,12 +1,12 @@
 // npm test: install what is missing, then type-check, lint, the native projects and phone bundles,
-// unit and component tests, server tests and end-to-end tests; ends with one line
+// unit and component tests, server tests, the headless phone and end-to-end tests; ends with one line
 // "N passed, N failed" summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, findChromium, step } from './bootstrap.mjs';
+import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, ensureQrencode, findChromium, step } from './bootstrap.mjs';
 import { exportBundle, prebuild } from './native.mjs';
 
 const OUT = join(ROOT, '.test-output');
@@ -84,16 +84,21 @@ if (wanted('types')) {
 if (wanted('lint')) check('lint', bin('eslint'), ['--max-warnings=0', '.']);
 
 // The phone side: the native projects are generated and checked, and the two bundles build in the
-// background while jest runs, in temporary folders so the repository stays as it is.
+// background while jest runs, in temporary folders so the repository stays as it is. The headless
+// phone then starts those same bundles (`npm test -- phone` exports them for itself).
 const phoneBundles = [];
+let nativeProject = '';
 if (wanted('native')) {
   step('native projects (expo prebuild)');
   const native = prebuild();
   record('native projects', native.status === 0 ? 1 : 0, native.status === 0 ? 0 : 1);
   if (native.status !== 0) console.log(native.log);
-  else
+  else {
     nodeTests('native project checks', ['scripts/test/nativeProjects.test.ts'], { KESTRIN_NATIVE_PROJECT: native.dir });
-  rmSync(native.dir, { recursive: true, force: true });
+    nativeProject = native.dir;
+  }
+}
+if (wanted('native') || wanted('phone')) {
   for (const platform of ['android', 'ios']) {
     const outDir = mkdtempSync(join(tmpdir(), `kestrin-${platform}-`));
     const log = join(OUT, `${platform}-bundle.log`);
@@ -123,15 +128,24 @@ for (const { platform, outDir, log, result } of phoneBundles) {
   record(`${platform} bundle`, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
   if (status === 0) exported[platform] = outDir;
 }
-// What each phone bundle holds, read from its source maps.
-if (Object.keys(exported).length === phoneBundles.length && phoneBundles.length > 0)
+// What each phone bundle holds, read from its source maps; then the headless phone starts them.
+// Without both bundles neither can run: the bundle step above has failed already.
+const bothBundles = Object.keys(exported).length === phoneBundles.length && phoneBundles.length > 0;
+if (bothBundles && wanted('native'))
   nodeTests('phone bundle checks', ['scripts/test/phoneBundles.test.ts'], {
     KESTRIN_PHONE_BUNDLES: JSON.stringify(exported),
   });
+if (bothBundles && wanted('phone'))
+  nodeTests('headless phone', listTests('scripts/phone', '.test.ts'), {
+    KESTRIN_PHONE_BUNDLES: JSON.stringify(exported),
+    ...(nativeProject ? { KESTRIN_NATIVE_PROJECT: nativeProject } : {}),
+  });
 for (const { outDir } of phoneBundles) rmSync(outDir, { recursive: true, force: true });
+if (nativeProject) rmSync(nativeProject, { recursive: true, force: true });
 
 if (wanted('e2e')) {
   const browserReady = ensureBrowser();
+  ensureQrencode();
   const flows = listTests('e2e', '.e2e.ts');
   if (!browserReady) {
     step('end-to-end tests');

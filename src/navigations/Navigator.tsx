@@ -35,12 +35,19 @@ const Stack = createNativeStackNavigator();
  * "SetLocationHome" is a root route and links to it, so the root holds it too and
  * `navigate('LocationHistory', params)` from there opens it.
  */
+/*
+ * The first screens Root chooses between. A start by link holds one above Root until Root moves it
+ * to the bottom; presented as a card it stays the same native view there (on iOS a modal one is
+ * another view, so the move would draw it anew and lose the tab or step the link opened).
+ */
+const firstScreen = { presentation: 'card' } as const;
+
 const screens = (
   <>
     <Stack.Screen name="Root" component={Root} />
-    <Stack.Screen name="Home" component={HomeStack} />
-    <Stack.Screen name="Onboarding" getComponent={() => OnboardingStack} />
-    <Stack.Screen name="MainApp" getComponent={() => MainAppTabs} />
+    <Stack.Screen name="Home" component={HomeStack} options={firstScreen} />
+    <Stack.Screen name="Onboarding" getComponent={() => OnboardingStack} options={firstScreen} />
+    <Stack.Screen name="MainApp" getComponent={() => MainAppTabs} options={firstScreen} />
     <Stack.Screen name="Questionaire" getComponent={() => QuestionaireStack} />
     <Stack.Screen name="PrivacyPolicy" getComponent={() => PrivacyPolicy} />
     <Stack.Screen name="SetLocationStack" getComponent={() => SetLocationStack} />
