@@ -5,6 +5,10 @@ import 'expo';
 // The user's font-size setting never enlarges the application's texts: switched off before any
 // screen's module is loaded.
 import './src/platform/fontScaling/switchOff';
+// In a browser, Thai lines break between words only; before any screen draws a text.
+import './src/platform/thaiLineBreaking/install';
+// Focus given back by a closing dialog leaves the control that opened it in the tab order.
+import './src/platform/focus/install';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';

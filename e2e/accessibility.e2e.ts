@@ -44,7 +44,8 @@ for (const { language, locale, settings } of LANGUAGES) {
       tabs.map((tab) => {
         // The shown label is the text with an ellipsis style; the measuring copy is hidden.
         const text = Array.from(tab.querySelectorAll('div')).find(
-          (node) => node.closest('[aria-hidden="true"]') === null && node.childElementCount === 0 && node.textContent,
+          // (Thai words are drawn in spans of their own inside it.)
+          (node) => node.closest('[aria-hidden="true"]') === null && node.querySelector('div') === null && node.textContent,
         ) as HTMLElement;
         const box = text.getBoundingClientRect();
         const room = (text.parentElement as HTMLElement).getBoundingClientRect();

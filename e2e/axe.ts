@@ -1,13 +1,16 @@
 /*
- * Accessibility gate of the browser flows: axe-core over the screen a page shows, to WCAG 2.1 AA.
- * A critical or serious violation fails the flow; moderate and minor ones are written to the
- * report beside the screenshots so they can be worked off without blocking anyone.
+ * Accessibility gate of the browser flows: axe-core over the screen a page shows, to WCAG 2.1 AA,
+ * and IBM's Equal Access engine to WCAG 2.2 AA. A critical or serious axe violation, or any
+ * violation of the second engine, fails the flow; the rest is written to the report beside the
+ * screenshots so it can be worked off without blocking anyone.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+
+import { analyzeEqualAccess } from './equalAccess';
 
 export const GATED_IMPACTS = ['critical', 'serious'] as const;
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -20,11 +23,13 @@ export interface A11yFinding {
 }
 
 /** One line per violation and element, short enough to read in a failed flow's output. */
-export function describeFindings(screen: string, findings: A11yFinding[]): string {
+export function describeFindings(screen: string, findings: A11yFinding[], engine = 'axe'): string {
   const lines = findings.map(
-    (finding) => `  [${finding.impact}] ${finding.id}: ${finding.help}\n      ${finding.targets.slice(0, 5).join('\n      ')}`,
+    (finding) =>
+      `  [${finding.impact}] ${finding.id}: ${finding.help}\n      ${finding.targets.slice(0, 5).join('\n      ')}`,
   );
-  return `accessibility of "${screen}": ${findings.length} critical/serious violation(s)\n${lines.join('\n')}`;
+  const kind = engine === 'axe' ? 'critical/serious violation(s)' : 'violation(s)';
+  return `accessibility of "${screen}" (${engine}): ${findings.length} ${kind}\n${lines.join('\n')}`;
 }
 
 /**
@@ -33,16 +38,23 @@ export function describeFindings(screen: string, findings: A11yFinding[]): strin
  */
 export async function checkA11y(page: Page, screen: string, reportDir: string): Promise<A11yFinding[]> {
   let findings = await analyze(page);
+  let second = await analyzeEqualAccess(page);
   // A screen caught mid-change (a dialog sliding in or out) is looked at again once it has
   // settled; what is still wrong then is wrong for good.
-  if (gatedOf(findings).length > 0) {
+  if (gatedOf(findings).length > 0 || second.violations.length > 0) {
     await page.waitForTimeout(500);
     findings = await analyze(page);
+    second = await analyzeEqualAccess(page);
   }
   mkdirSync(reportDir, { recursive: true });
   writeFileSync(join(reportDir, `${screen}.axe.json`), JSON.stringify(findings, null, 2));
+  writeFileSync(join(reportDir, `${screen}.equal-access.json`), JSON.stringify(second, null, 2));
   const gated = gatedOf(findings);
-  if (gated.length > 0) throw new Error(describeFindings(screen, gated));
+  const problems = [
+    ...(gated.length > 0 ? [describeFindings(screen, gated)] : []),
+    ...(second.violations.length > 0 ? [describeFindings(screen, second.violations, 'Equal Access')] : []),
+  ];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return findings;
 }
 

@@ -101,7 +101,7 @@ export const SERVICES: readonly Service[] = [
     query: ['locale', 'lon', 'lat', 'nopostcode', 'noelevation', 'noroad', 'noaoi', 'nowater', 'key'],
   },
   // Venue check-in pages
-  { name: 'check-in page', method: 'GET', path: /^\/checkin\/[^/]*$/, query: ['appId', 'closeBtn'] },
+  { name: 'check-in page', method: 'GET', path: /^\/checkin\/[^/]*$/, query: ['appId', 'closeBtn', 'lang'] },
   // Push channel
   { name: 'push register', method: 'POST', path: /^\/push\/register$/, body: [] },
   { name: 'push ticket', method: 'POST', path: /^\/push\/ticket$/, body: ['token'] },

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { checkA11y } from './axe';
 import { launchChromium } from './chromium';
 import { EgressAudit } from './egress';
+import { layoutFaults, thaiBreaksInsideWords } from './layout';
 import { spawnReferenceServer } from './referenceServer';
 
 export const ROOT = join(__dirname, '..');
@@ -37,7 +38,11 @@ export interface E2EApp {
   admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   /** Saves a picture of the screen and runs the accessibility gate on it (see `checkA11y`). */
   screenshot(page: Page, name: string): Promise<string>;
-  /** Fails on a critical or serious accessibility violation of the screen the page shows. */
+  /**
+   * Fails on an accessibility violation of the screen the page shows (see `checkA11y`), on a page
+   * wider than the screen or a dialog outside it, an invisible character in a text or label, and
+   * in Thai on a line that breaks inside a word (see `layout.ts`).
+   */
   checkA11y(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -109,19 +114,35 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2EApp> {
     async screenshot(page, name) {
       const file = join(SCREENSHOTS, `${name}.png`);
       await page.screenshot({ path: file });
-      await checkA11y(page, name, SCREENSHOTS);
+      await checkScreen(page, name);
       return file;
     },
     async checkA11y(page, name) {
-      await checkA11y(page, name, SCREENSHOTS);
+      await checkScreen(page, name);
     },
     async close() {
       await browser.close().catch(() => undefined);
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
-      if (egress.violations.length > 0) throw new Error(`requests beyond the services table:\n${egress.violations.join('\n')}`);
+      if (egress.violations.length > 0)
+        throw new Error(`requests beyond the services table:\n${egress.violations.join('\n')}`);
     },
   };
+}
+
+/** The gate every screen a flow looks at passes. */
+async function checkScreen(page: Page, name: string): Promise<void> {
+  let faults = await layoutFaults(page);
+  // A dialog still sliding in is looked at again once it has settled.
+  if (faults.length > 0) {
+    await page.waitForTimeout(600);
+    faults = await layoutFaults(page);
+  }
+  if (await page.evaluate(() => document.documentElement.lang === 'th')) {
+    faults.push(...(await thaiBreaksInsideWords(page)).map((line) => `a line breaks inside a word: ${line}`));
+  }
+  if (faults.length > 0) throw new Error(`screen "${name}":\n  ${faults.join('\n  ')}`);
+  await checkA11y(page, name, SCREENSHOTS);
 }
 
 /**
@@ -143,4 +164,14 @@ export async function seedApplicationState(
     if (localStorage.getItem('@applicationState')) return;
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, stored);
+}
+
+/** A fresh installation's way from the welcome through the language choice and consent to the photo step. */
+export async function throughConsent(page: Page, language: 'th' | 'en' = 'en'): Promise<void> {
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('welcome-register').click();
+  await page.getByTestId(`language-${language}`).click();
+  await page.getByTestId('language-next').click();
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('onboard-face').waitFor();
 }

@@ -163,11 +163,17 @@ test('a venue code opens its check-in page, "Check in" closes it, and a tagged p
     const venue = page.frameLocator('iframe').locator('#venue');
     await venue.getByText('Lumphini Park Pavilion').waitFor({ timeout: 15000 });
     const src = await page.locator('iframe').getAttribute('src');
-    assert.equal(src, `${code}&closeBtn=true`);
+    // The page is asked for in the app's language.
+    assert.equal(src, `${code}&closeBtn=true&lang=en`);
     await app.screenshot(page, 'scanner-checkin-page');
 
     await page.frameLocator('iframe').getByRole('button', { name: 'Check in' }).click();
     await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
+    // The person is told the check-in was recorded, not left at the bare scanner.
+    const confirmation = page.getByRole('alertdialog', { name: 'Check-in recorded' });
+    await confirmation.waitFor({ timeout: 5000 });
+    await app.screenshot(page, 'scanner-checkin-recorded');
+    await confirmation.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('qr-code-scan').waitFor();
     // The poster is still in front of the camera: past the camera's pause, the page stays closed.
     await page.getByTestId('qr-camera').waitFor();

@@ -140,11 +140,13 @@ test('Change Language to English restarts the app in English, and the choice sur
 
   await mainTabs(page).nth(2).click();
   await page.getByTestId('row-language').click();
-  await page.getByRole('button', { name: 'English' }).waitFor();
+  // The current language is the checked choice.
+  await page.getByRole('radio', { name: 'ภาษาไทย', checked: true }).waitFor();
   await app.screenshot(page, 'change-language-th');
 
+  await page.getByRole('radio', { name: 'English' }).click();
   const restarted = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByTestId('change-language-save').click();
   await restarted;
   await mainTabs(page).first().waitFor({ timeout: 20000 });
   assert.deepEqual(await tabLabels(page), ['Data', 'Scan QR', 'Settings', 'Notification']);

@@ -14,7 +14,7 @@ import QRCode from 'qrcode';
 import UPNG from 'upng-js';
 
 import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
-import { launchApp, seedApplicationState, type E2EApp } from './harness';
+import { launchApp, seedApplicationState, throughConsent, type E2EApp } from './harness';
 
 const BANGKOK = { latitude: 13.7563, longitude: 100.5018 };
 const folder = mkdtempSync(join(tmpdir(), 'kestrin-thpass-'));
@@ -117,13 +117,7 @@ test('a traveller onboards by showing the Thailand Pass code to the camera and r
     writeQRVideo(video, uri);
 
     const page = await cameraApp.newPage('/');
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 20000 });
-    await page.getByTestId('welcome-register').click();
-    await page.getByTestId('language-en').click();
-    await page.getByTestId('language-next').click();
-    await page.getByTestId('agreement-accept').click();
-
-    await page.getByTestId('onboard-face').waitFor();
+    await throughConsent(page);
     await page.getByTestId('face-add').click();
     const photo = page.waitForEvent('filechooser');
     await page.getByTestId('face-source-gallery').click();

@@ -19,6 +19,7 @@ import { userPrivateData, useUserPrivateData } from './services/store/UserPrivat
 import { initialSafeArea } from './platform/safeArea';
 import { vaccineServicePiece } from './start/pieces';
 import { useNotificationRouting, useStart } from './start/useStart';
+import { focusScreenTitle } from './services/screenFocus';
 
 const RootStack = createNativeStackNavigator();
 
@@ -48,7 +49,7 @@ export default function App() {
             <VaccineProvider piece={vaccineServicePiece}>
               <PopupContextProvider>
                 <View style={{ flex: 1, backgroundColor: COLORS.BACKGROUND }}>
-                  <NavigationContainer ref={navRef} linking={linking}>
+                  <NavigationContainer ref={navRef} linking={linking} onStateChange={focusScreenTitle}>
                     <RootStack.Navigator
                       screenOptions={{
                         headerShown: false,

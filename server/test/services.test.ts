@@ -186,6 +186,22 @@ describe('check-in pages', () => {
     assert.equal(unknown.statusCode, 404);
     assert.doesNotMatch(unknown.body, /postMessage/);
   });
+  it('speaks the language the app names in the address, else the one the header puts first', async () => {
+    await t.admin('POST', '/venues', { id: 'shop-43', name: 'Khao Soi' });
+    const cases: [string, Record<string, string>, 'th' | 'en'][] = [
+      ['/checkin/?appId=shop-43&closeBtn=true&lang=th', {}, 'th'],
+      ['/checkin/shop-43&closeBtn=true&lang=th', { 'accept-language': 'en-GB' }, 'th'],
+      ['/checkin/shop-43?lang=en', { 'accept-language': 'th-TH,th;q=0.9' }, 'en'],
+      ['/checkin/shop-43', { 'accept-language': 'th-TH,th;q=0.9' }, 'th'],
+      ['/checkin/shop-43', { 'accept-language': 'de-DE,th;q=0.5' }, 'en'],
+    ];
+    for (const [url, headers, language] of cases) {
+      const res = await t.inject({ method: 'GET', url, headers });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, new RegExp(`<html lang="${language}">`), url);
+      assert.match(res.body, language === 'th' ? />เช็กอิน</ : />Check in</, url);
+    }
+  });
 });
 
 describe('notification feed', () => {

@@ -19,12 +19,14 @@ describe('travellers', () => {
     assert.deepEqual(en.json().map((c: { label: string }) => c.label), ['Mr.', 'Mrs.', 'Miss / Ms.', 'Master/ Mstr.']);
 
     const list = (await t.inject({ method: 'GET', url: '/api/nationalities', headers: u.headers })).json() as { label: string; value: string }[];
-    assert.equal(list.length, 113);
+    assert.equal(list.length, 112);
     assert.deepEqual([list[0].value, list.at(-1)!.value], ['Afghanistan', 'Zimbabwe']);
     assert.ok(list.every((c) => c.label === c.value));
-    for (const name of ['Argentina', 'Argentinian', 'England', 'Scotland', 'Wales', 'United Kingdom']) {
+    for (const name of ['Argentina', 'England', 'Scotland', 'Wales', 'United Kingdom']) {
       assert.ok(list.some((c) => c.value === name), name);
     }
+    // A country, not also its people's name.
+    assert.ok(!list.some((c) => c.value === 'Argentinian'));
   });
 
   it('looks up a scanned Thailand Pass text', async () => {

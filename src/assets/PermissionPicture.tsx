@@ -7,7 +7,7 @@ export type PermissionPictureKind = 'location' | 'bluetooth' | 'notification' | 
 /** The illustrations of the permission screens, drawn so they stay sharp at every size. */
 export function PermissionPicture({ kind, size }: { kind: PermissionPictureKind; size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 100 100" aria-hidden>
       <Circle cx={50} cy={50} r={48} fill={COLORS.WHITE} opacity={0.18} />
       <Circle cx={50} cy={50} r={36} fill={COLORS.WHITE} opacity={0.3} />
       {kind === 'location' || kind === 'motion' ? (

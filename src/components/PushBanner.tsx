@@ -26,7 +26,9 @@ export function PushBanner({ notices = inAppNotices }: { notices?: InAppNotices 
   if (!notice) return null;
   return (
     <View style={[styles.place, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <View testID="push-banner" style={styles.banner}>
+      {/* A region of its own, named like the notification history: its close button is never
+          left outside every landmark of the page. */}
+      <View testID="push-banner" role="region" aria-label={t('notification_history')} style={styles.banner}>
         {/* The texts are read as one alert; the close button stays a control of its own. */}
         <View accessible accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.texts}>
           {notice.title ? <Text style={styles.title}>{notice.title}</Text> : null}

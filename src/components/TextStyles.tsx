@@ -10,7 +10,7 @@ export function Header({ style, children }: { style?: StyleProp<ViewStyle>; chil
 }
 
 export function Title({ style, ...rest }: StyledTextProps) {
-  return <Text accessibilityRole="header" {...rest} style={[styles.title, style]} />;
+  return <Text accessibilityRole="header" aria-level={1} {...rest} style={[styles.title, style]} />;
 }
 
 export function Subtitle({ style, ...rest }: StyledTextProps) {

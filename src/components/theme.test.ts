@@ -1,5 +1,5 @@
 import { RISK_TABLE } from '../services/selfQR/RiskCode';
-import { COLORS, contrastRatio, TEXT_COLORS, textOnFill, textShade } from './theme';
+import { COLORS, contrastRatio, fillUnderWhite, TEXT_COLORS, textOnFill, textShade } from './theme';
 
 const AA = 4.5;
 const LIGHT_BACKGROUNDS = { BACKGROUND: COLORS.BACKGROUND, white: '#FFFFFF' };
@@ -66,5 +66,17 @@ describe('textShade', () => {
     expect(COLORS.YELLOW).toBe('#E5DB5C');
     expect(COLORS.GRAY_2).toBe('#A1A4B1');
     expect(COLORS.BLUE).toBe('#00A0D7');
+  });
+});
+
+describe('a fill for white text', () => {
+  it.each([
+    // The seed's quarantine red: white reads 4.2:1 on it, 4.5:1 on its shade.
+    ['#EC3131', '#D21B1B'],
+    // Dark enough as it is.
+    ['#1E4E87', '#1E4E87'],
+  ])('%s gives %s', (color, fill) => {
+    expect(fillUnderWhite(color)).toBe(fill);
+    expect(contrastRatio('#FFFFFF', fillUnderWhite(color))).toBeGreaterThanOrEqual(4.5);
   });
 });

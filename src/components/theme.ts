@@ -128,3 +128,13 @@ export const GUTTER = BASE_LINE * 2;
 const window = Dimensions.get('window');
 export const isSmallDevice = window.width <= 400;
 export const doctorSize = window.height >= 800 ? 218 : 120;
+
+/**
+ * A fill to set white text on (a badge in a colour that comes with the data): the colour itself
+ * where white reads 4.5:1 on it, otherwise its darker text shade when that does.
+ */
+export function fillUnderWhite(color: string): string {
+  if (contrastRatio('#FFFFFF', color) >= 4.5) return color;
+  const shade = textShade(color);
+  return contrastRatio('#FFFFFF', shade) >= 4.5 ? shade : color;
+}

@@ -3,7 +3,6 @@ import { Piece } from '../start/Piece';
 import type { en } from './en';
 import { common as enCommon } from './en/common';
 import { welcome as enWelcome } from './en/welcome';
-import { keepThaiWordsWhole } from './thaiLineBreaks';
 import { common as thCommon } from './th/common';
 import { welcome as thWelcome } from './th/welcome';
 
@@ -64,18 +63,16 @@ function changed(): void {
   listeners.forEach((listener) => listener(current));
 }
 
-function thaiLinesBreakBetweenWords(texts: Texts): Texts {
-  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, keepThaiWordsWhole(text)]));
-}
-
 for (const language of ['th', 'en'] as const) {
-  tables[language] = language === 'th' ? thaiLinesBreakBetweenWords(START_TEXTS.th) : { ...START_TEXTS.en };
+  // The texts are plain: where a Thai line may break is the text layout's business (see
+  // platform/thaiLineBreaking), so what is spoken, copied and searched is what is written.
+  tables[language] = { ...START_TEXTS[language] };
   arrived.add(`${language}:welcome`);
 }
 
 /** Adds texts already at hand to a language (the loaders do this with what they fetched). */
 export function addTexts(language: Language, texts: Texts, part: TextPart = 'screens'): void {
-  tables[language] = { ...tables[language], ...(language === 'th' ? thaiLinesBreakBetweenWords(texts) : texts) };
+  tables[language] = { ...tables[language], ...texts };
   arrived.add(`${language}:${part}`);
   pieces.get(`${language}:${part}`)?.provide(undefined);
   changed();

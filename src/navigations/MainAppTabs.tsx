@@ -19,6 +19,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BellIcon, PersonIcon, ProfileCardIcon, ScanFrameIcon, type TabIconProps } from '../assets/icons/TabIcons';
+import { MainLandmark } from '../components/MainLandmark';
 import { FONT_FAMILY, TEXT_COLORS } from '../components/theme';
 import { t, type TextKey } from '../locale/i18n';
 import { guarded } from '../components/ErrorBoundary';
@@ -91,15 +92,17 @@ function TabLabel({ text, color }: { text: string; color: string }) {
         {text}
       </Text>
       <View
-        style={styles.measure}
+        style={styles.measureClip}
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
-          {text}
-        </Text>
+        <View style={styles.measure}>
+          <Text style={styles.label} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width))}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -113,9 +116,9 @@ function TabLabel({ text, color }: { text: string; color: string }) {
 export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View role={focused ? 'main' : undefined} style={[styles.scene, !focused && styles.hidden]}>
+    <MainLandmark active={focused} style={[styles.scene, !focused && styles.hidden]}>
       {children}
-    </View>
+    </MainLandmark>
   );
 }
 
@@ -208,6 +211,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
   label: { fontFamily: FONT_FAMILY, fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, textAlign: 'center' },
-  // A row far wider than any phone lets the label take its natural width.
+  // A row far wider than any phone lets the label take its natural width; it sits in a box of no
+  // size that clips it, so it widens neither the tab nor the page (a wider page moves every
+  // fixed overlay, dialogs among them, off the screen).
+  measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, width: 10000, flexDirection: 'row', opacity: 0 },
 });

@@ -28,6 +28,7 @@ export type Ports = [
   Port<typeof import('./deviceInfo/index.native'), typeof import('./deviceInfo/index.web')>,
   Port<typeof import('./documents/index.native'), typeof import('./documents/index.web')>,
   Port<typeof import('./eventBus/index.native'), typeof import('./eventBus/index.web')>,
+  Port<typeof import('./focus/index.native'), typeof import('./focus/index.web')>,
   Port<typeof import('./fontScaling/index.native'), typeof import('./fontScaling/index.web')>,
   Port<typeof import('./http/index.native'), typeof import('./http/index.web')>,
   Port<typeof import('./imageCropper/index.native'), typeof import('./imageCropper/index.web')>,
@@ -50,5 +51,6 @@ export type Ports = [
     'nativeKey' | 'nativeOptions'
   >,
   Port<typeof import('./systemLanguage/index.native'), typeof import('./systemLanguage/index.web')>,
+  Port<typeof import('./thaiLineBreaking/index.native'), typeof import('./thaiLineBreaking/index.web')>,
   Port<typeof import('./webView/index.native'), typeof import('./webView/index.web'), 'originWhitelistFor'>,
 ];

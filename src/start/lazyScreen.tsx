@@ -1,6 +1,7 @@
 import { Children, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { MainLandmark } from '../components/MainLandmark';
 import { Pending } from '../components/Pending';
 import { useLanguage } from '../locale/useLanguage';
 import type { Piece } from './Piece';
@@ -43,7 +44,13 @@ export function lazyScreen<P extends object>({ name, pieces, component }: LazySc
     useLanguage();
     const view = usePieces(pieces());
     const Loaded = view.ready ? component() : undefined;
-    if (!Loaded) return <Pending failed={view.failed} onRetry={view.retry} />;
+    // What stands in for the screen is the page's main content meanwhile.
+    if (!Loaded)
+      return (
+        <MainLandmark style={{ flex: 1 }}>
+          <Pending failed={view.failed} onRetry={view.retry} />
+        </MainLandmark>
+      );
     return (
       <ErrorBoundary name={name}>
         <Loaded {...props} />

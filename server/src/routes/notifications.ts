@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
+import { localised, requestLanguage } from '../language.js';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { skip: number; limit: number } }>(
@@ -18,6 +19,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => ctx.store.feed(request.anonymousId, request.query.skip, request.query.limit),
+    async (request) => {
+      const language = requestLanguage(request.headers);
+      return ctx.store.feed(request.anonymousId, request.query.skip, request.query.limit).map((item) => ({
+        ...item,
+        ...(item.title === undefined ? {} : { title: localised(item.title, language) }),
+        message: localised(item.message, language),
+      }));
+    },
   );
 }

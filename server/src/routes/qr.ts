@@ -4,6 +4,7 @@ import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { signJws, verifyJws } from '../crypto/jws.js';
 import type { Colour } from '../db/store.js';
+import { localised, requestLanguage } from '../language.js';
 import { qrPng } from '../qr/image.js';
 
 export const COLOUR_LETTER: Record<Colour, string> = { green: 'G', yellow: 'Y', orange: 'O', red: 'R' };
@@ -38,12 +39,19 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     const png = qrPng(jws);
     const tag = user.tag_id ? store.tag(user.tag_id) : undefined;
     const role = tag ? (store.tagRole(tag.tagRoleId) ?? store.tagRole('GEN')) : undefined;
+    const language = requestLanguage(request.headers);
     return {
       data: {
         code: user.colour,
         anonymousId: user.anonymous_id,
         ...(tag
-          ? { tag: { id: tag.id, title: tag.title, tagRole: role ? { id: role.id, title: role.title, color: role.color } : undefined } }
+          ? {
+              tag: {
+                id: tag.id,
+                title: localised(tag.title, language),
+                tagRole: role ? { id: role.id, title: localised(role.title, language), color: role.color } : undefined,
+              },
+            }
           : {}),
       },
       qr: { type: 'image/png', base64: png.toString('base64') },
@@ -74,5 +82,11 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/tags', { onRequest: auth }, async () => ({ tags: store.tags(), tagRoles: store.tagRoles() }));
+  app.get('/tags', { onRequest: auth }, async (request) => {
+    const language = requestLanguage(request.headers);
+    return {
+      tags: store.tags().map((tag) => ({ ...tag, title: localised(tag.title, language) })),
+      tagRoles: store.tagRoles().map((role) => ({ ...role, title: localised(role.title, language) })),
+    };
+  });
 }

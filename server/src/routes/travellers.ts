@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { perMinute } from '../rateLimits.js';
-import { NATIONALITIES, NATIONALITY_NAMES, PREFIX_NAMES } from '../data/lists.js';
+import { NATIONALITY_NAMES, PREFIX_NAMES, nationalities } from '../data/lists.js';
+import { requestLanguage } from '../language.js';
 
 export const PASS_FIELDS = ['first_name', 'last_name', 'nationality', 'thailand_pass_id', 'passport_no'] as const;
 type PassForm = Partial<Record<(typeof PASS_FIELDS)[number], string>> & Record<string, unknown>;
@@ -51,12 +52,9 @@ export function travellerRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Anyone can register an installation, so a lookup by pass id is limited per address as well.
   const lookupLimit = perMinute(ctx.settings.rateLimits.lookup);
 
-  app.get('/prefix-name', { onRequest: auth }, async (request) => {
-    const lang = String(request.headers['content-language'] ?? '').toLowerCase().startsWith('th') ? 'th' : 'en';
-    return PREFIX_NAMES[lang];
-  });
+  app.get('/prefix-name', { onRequest: auth }, async (request) => PREFIX_NAMES[requestLanguage(request.headers)]);
 
-  app.get('/nationalities', { onRequest: auth }, async () => NATIONALITIES);
+  app.get('/nationalities', { onRequest: auth }, async (request) => nationalities(requestLanguage(request.headers)));
 
   app.post<{ Body: { uri: string } }>(
     '/th-pass',

@@ -4,6 +4,7 @@ import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { tokenHash } from '../crypto/secrets.js';
 import type { LocationInput, ScanInput } from '../db/store.js';
+import { higherColour, questionaireColour, type QuestionaireAnswers } from '../questionaireRisk.js';
 
 const latitude = { type: 'number', minimum: -90, maximum: 90 };
 const longitude = { type: 'number', minimum: -180, maximum: 180 };
@@ -107,7 +108,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const { pushToken, questionaire } = request.body.data;
       if (pushToken !== undefined) store.setPushToken(request.anonymousId, tokenHash(pushToken), now);
-      if (questionaire !== undefined) store.setQuestionaire(request.anonymousId, JSON.stringify(questionaire), now);
+      if (questionaire !== undefined) {
+        store.setQuestionaire(request.anonymousId, JSON.stringify(questionaire), now);
+        const user = store.user(request.anonymousId);
+        if (user && !Array.isArray(questionaire)) {
+          const scored = higherColour(user.colour, questionaireColour(questionaire as QuestionaireAnswers));
+          if (scored !== user.colour) store.setColour(request.anonymousId, scored, now);
+        }
+      }
       return { status: 'ok' };
     },
   );

@@ -8,7 +8,7 @@ interface IconProps {
 /** A plain left arrow. */
 export function LeftArrow({ size = 32, color = '#0C2641' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M20 12H5M11 5l-7 7 7 7"
         stroke={color}
@@ -24,7 +24,7 @@ export function LeftArrow({ size = 32, color = '#0C2641' }: IconProps) {
 /** A left arrow inside a circle. */
 export function CircledLeftArrow({ size = 20, color = '#216DB8' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10.5} stroke={color} strokeWidth={2} fill="none" />
       <Path
         d="M17 12H8M12 7.5 7.5 12l4.5 4.5"
@@ -41,7 +41,7 @@ export function CircledLeftArrow({ size = 20, color = '#216DB8' }: IconProps) {
 /** A close cross, for forms that close instead of going back. */
 export function CloseCross({ size = 32, color = '#0C2641' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
     </Svg>
   );

@@ -81,7 +81,7 @@ export function Camera({ onCapture, onSelectImage, onClose, defaultType = 'back'
           onPress={() => setFacing((side) => (side === 'front' ? 'back' : 'front'))}
           style={styles.control}
         >
-          <Svg width={32} height={32} viewBox="0 0 24 24">
+          <Svg aria-hidden width={32} height={32} viewBox="0 0 24 24">
             <Path
               d="M4 12a8 8 0 0 1 14-5M20 12a8 8 0 0 1-14 5M18 3v4h-4M6 21v-4h4"
               stroke={COLORS.PRIMARY_LIGHT}

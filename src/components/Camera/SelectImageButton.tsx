@@ -21,7 +21,7 @@ export function SelectImageButton({ onSelectImage }: { onSelectImage: (uri: stri
       onPress={pick}
       style={styles.button}
     >
-      <Svg width={36} height={36} viewBox="0 0 24 24">
+      <Svg aria-hidden width={36} height={36} viewBox="0 0 24 24">
         <Rect x={3} y={5} width={18} height={14} rx={2} stroke={COLORS.PRIMARY_LIGHT} strokeWidth={2} fill="none" />
         <Circle cx={9} cy={10} r={2} fill={COLORS.PRIMARY_LIGHT} />
         <Path d="M5 17l5-5 3 3 2-2 4 4" stroke={COLORS.PRIMARY_LIGHT} strokeWidth={2} fill="none" />

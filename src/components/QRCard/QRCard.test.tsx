@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../locale/i18n';
-import { keepThaiWordsWhole } from '../../locale/thaiLineBreaks';
 import { QR_STATE, type QRState } from '../../services/selfQR/QR_STATE';
 import { SelfQR } from '../../services/selfQR/SelfQR';
 import { useSelfQR, type SelfQRView } from '../../services/selfQR/useSelfQR';
@@ -103,7 +102,7 @@ describe('QRCard', () => {
     setLanguage('th');
     show(QR_STATE.LOADING, true);
     setLanguage('en');
-    expect(screen.getByLabelText(keepThaiWordsWhole('คิวอาร์โค้ด'))).toBe(screen.getByTestId('qr-image'));
+    expect(screen.getByLabelText('คิวอาร์โค้ด')).toBe(screen.getByTestId('qr-image'));
     expect(screen.getByLabelText('กำลังโหลด')).toBe(screen.getByTestId('qr-state-loading'));
   });
 });

@@ -34,7 +34,6 @@ export function QRStateText({ qrState, refreshQR }: { qrState: QRState; refreshQ
     <TouchableOpacity
       testID={box.testID}
       accessibilityRole="button"
-      accessibilityLabel={`${t(box.title)}, ${t('try_again')}`}
       style={styles.box}
       onPress={refreshQR}
     >

@@ -22,6 +22,8 @@ export interface BarProgressQuarantineProps {
   marginLeft?: number;
   marginRight?: number;
   testID?: string;
+  /** The bar is named by its parts' labels and shares (when the labels say what a part is). */
+  describeParts?: boolean;
 }
 
 export interface BarSegment {
@@ -58,14 +60,27 @@ export function BarProgressQuarantine({
   marginLeft,
   marginRight,
   testID = 'bar-progress',
+  describeParts = false,
 }: BarProgressQuarantineProps) {
   const clipId = `bar-clip-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const segments = barSegments(progressLabel, progresses);
   const columns = showGrid ? gridLabel : [];
+  // What the bar draws, for those who do not see it: each part's label and share.
+  const summary = !describeParts
+    ? ''
+    : segments
+        .map((segment, i) =>
+          segment.width > 0 && progressLabel[i].label ? `${progressLabel[i].label} ${Math.round(segment.width)} %` : '',
+        )
+        .filter(Boolean)
+        .join(', ');
   return (
     <View testID={testID} style={{ marginTop, marginBottom, marginLeft, marginRight }}>
-      <View style={{ height: progressHeight }}>
-        <Svg width="100%" height={progressHeight}>
+      <View
+        style={{ height: progressHeight }}
+        {...(summary ? { role: 'img' as const, accessibilityLabel: summary } : {})}
+      >
+        <Svg aria-hidden width="100%" height={progressHeight}>
           <Defs>
             <ClipPath id={clipId}>
               <Rect x={0} y={0} width="100%" height={progressHeight} rx={progressRadius} ry={progressRadius} />
@@ -112,7 +127,7 @@ export function BarProgressQuarantine({
       {columns.length > 0 ? (
         <View style={styles.labels}>
           {columns.map((label, i) => (
-            <Text key={label + i} style={[styles.label, { width: `${100 / columns.length}%` }]}>
+            <Text key={label + i} numberOfLines={1} style={[styles.label, { width: `${100 / columns.length}%` }]}>
               {label}
             </Text>
           ))}
@@ -127,5 +142,7 @@ const styles = StyleSheet.create({
   column: { height: '100%' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: 'rgba(0, 0, 0, 0.25)' },
   labels: { flexDirection: 'row', marginTop: 4 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  // One line per hour range ("00:00–06:00"): a range cut in two reads as two times. Fits a
+  // quarter of a 320 px bar.
+  label: { fontFamily: FONT_FAMILY, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
 });

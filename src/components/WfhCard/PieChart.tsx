@@ -27,7 +27,7 @@ export function PieChart({ slices, size = 100, testID }: { slices: PieSlice[]; s
     return out;
   }, []);
   return (
-    <Svg testID={testID} width={size} height={size} viewBox={`0 0 ${size} ${size}`} accessibilityElementsHidden>
+    <Svg testID={testID} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
       <G>
         {arcs.map(({ slice, start, end }, i) => {
           // A whole circle cannot be drawn as one arc.

@@ -51,6 +51,7 @@ export function QuarantineSummary() {
       <BarProgressQuarantine
         testID="summary-bar"
         progressLabel={SEGMENTS.map((s) => ({ label: t(s.key), color: s.color }))}
+        describeParts
         progresses={progresses}
         progressHeight={18}
         progressRadius={8}

@@ -5,5 +5,6 @@ export const scanner = {
   wrong_data: 'wrong data',
   scanner_camera_not_allowed: 'Allow camera access to scan QR codes',
   qr_scanner_camera: 'QR code camera',
+  checkin_recorded: 'Check-in recorded',
   close_risk_banner: 'Close risk banner',
 };

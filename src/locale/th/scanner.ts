@@ -6,5 +6,6 @@ export const scanner: Record<keyof typeof en, string> = {
   wrong_data: 'ข้อมูลไม่ถูกต้อง',
   scanner_camera_not_allowed: 'กรุณาอนุญาตให้ใช้กล้องเพื่อสแกนคิวอาร์โค้ด',
   qr_scanner_camera: 'กล้องสแกนคิวอาร์โค้ด',
+  checkin_recorded: 'บันทึกการเช็กอินแล้ว',
   close_risk_banner: 'ปิดแถบแสดงความเสี่ยง',
 };

@@ -61,7 +61,7 @@ export function AgreementPolicy() {
         </Pressable>
         <KestrinLogo width={101} color={COLORS.DARK_BLUE} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {t('term_and_conditions')}
       </Text>
       <Text style={styles.subtitle}>{t('before_usage')}</Text>

@@ -29,10 +29,7 @@ describe('privacy notice', () => {
     'uses every notice text of the %s table, and only texts that exist',
     (language) => {
       setLanguage(language);
-      // Without the invisible marks that keep some Thai words on one line.
-      const all = stretches()
-        .join('\n')
-        .replace(/[\u2060\u200B]/g, '');
+      const all = stretches().join('\n');
       expect(all).not.toMatch(/missing/);
       const table: Record<string, string> = language === 'en' ? en : th;
       const unused = Object.keys(en)

@@ -16,7 +16,7 @@ export function PrivacyPolicy() {
       <View style={styles.header}>
         <KestrinLogo width={101} color={COLORS.DARK_BLUE} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {t('term_and_conditions') + ' '}
       </Text>
       <Text style={styles.subtitle}>{t('for_using_service')}</Text>

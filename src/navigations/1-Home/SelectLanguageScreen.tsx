@@ -1,20 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED } from '../../components/theme';
-import { spaceToggles } from '../../components/spaceToggles';
+import { LanguageChoices } from '../../components/LanguageChoices';
 import { Pending } from '../../components/Pending';
+import { COLORS, FONT_BOLD } from '../../components/theme';
 import { setLanguage, t, textPiece, type Language } from '../../locale/i18n';
 import { useLanguage } from '../../locale/useLanguage';
 import { usePieces } from '../../start/usePieces';
-
-export const LANGUAGES: { label: string; value: Language }[] = [
-  { label: 'English', value: 'en' },
-  { label: 'ภาษาไทย', value: 'th' },
-];
 
 /**
  * The onboarding language choice. It opens on English and applies each choice at once for this
@@ -36,33 +31,18 @@ export function SelectLanguageScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Choose Language
+        {/* One title in both languages, each line in its own. */}
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
+          <Text lang="en">Choose Language</Text>
+          {'\n'}
+          <Text lang="th">เลือกภาษา</Text>
         </Text>
-        <Text style={styles.heading} accessibilityRole="header">
-          เลือกภาษา
-        </Text>
-        <View accessibilityRole="radiogroup" style={styles.options}>
-          {LANGUAGES.map(({ label, value }) => {
-            const checked = value === selected;
-            return (
-              <Pressable
-                key={value}
-                testID={`language-${value}`}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked, selected: checked }}
-                aria-checked={checked}
-                style={[styles.option, checked && styles.optionSelected]}
-                onPress={() => setSelected(value)}
-                {...spaceToggles(() => setSelected(value))}
-              >
-                <View style={[styles.radio, checked && styles.radioSelected]} />
-                <Text style={[styles.optionText, checked && styles.optionTextSelected]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <LanguageChoices
+          label={t('choose_lang')}
+          selected={selected}
+          onSelect={setSelected}
+          style={styles.options}
+        />
         {texts.ready ? null : (
           <View style={styles.status}>
             <Pending
@@ -91,21 +71,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
   heading: { fontFamily: FONT_BOLD, fontSize: 37, lineHeight: 44, color: COLORS.DARK_BLUE, textAlign: 'center' },
   options: { marginTop: 30 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginVertical: 8,
-    padding: 14,
-    borderWidth: 1,
-    borderRadius: 8,
-    borderColor: COLORS.GRAY_3,
-    backgroundColor: '#FFFFFF',
-  },
-  optionSelected: { borderColor: COLORS.BLUE_BUTTON },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: COLORS.GRAY_2, marginRight: 14 },
-  radioSelected: { borderColor: COLORS.BLUE_BUTTON, backgroundColor: COLORS.BLUE_BUTTON },
-  optionText: { fontFamily: FONT_FAMILY, fontSize: 24, color: COLORS.TEXT },
-  optionTextSelected: { fontFamily: FONT_MED, color: COLORS.BLUE_BUTTON },
   footer: { alignItems: 'center', paddingBottom: 40 },
   status: { minHeight: 120 },
 });

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   photo: { width: 58, height: 58, borderRadius: 29, backgroundColor: COLORS.GRAY_1, overflow: 'hidden' },
   title: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[800], color: COLORS.WHITE, textAlign: 'center' },
   text: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZES[500], color: COLORS.WHITE, textAlign: 'center' },
-  enjoy: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.WHITE },
+  enjoy: { fontFamily: FONT_BOLD, fontSize: FONT_SIZES[600], color: COLORS.WHITE, textAlign: 'center' },
   footer: { alignItems: 'center', paddingBottom: 40 },
   white: { backgroundColor: COLORS.WHITE },
   whiteTitle: { color: COLORS.DARK_BLUE },

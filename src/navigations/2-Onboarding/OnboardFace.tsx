@@ -105,7 +105,7 @@ export function OnboardFace() {
         />
         <View style={styles.sheet} testID="face-source-chooser">
           <Pressable accessibilityRole="button" testID="face-source-camera" style={styles.row} onPress={fromCamera}>
-            <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden>
+            <Svg width={28} height={28} viewBox="0 0 24 24" aria-hidden>
               <Path
                 d="M4 8h3l2-3h6l2 3h3v11H4z"
                 stroke={COLORS.SECONDARY_DARK}
@@ -118,7 +118,7 @@ export function OnboardFace() {
             <Text style={styles.rowText}>{t('camera')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" testID="face-source-gallery" style={styles.row} onPress={fromGallery}>
-            <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden>
+            <Svg width={28} height={28} viewBox="0 0 24 24" aria-hidden>
               <Rect
                 x={3}
                 y={5}

@@ -20,7 +20,7 @@ export function CircularProgressAvatar({ image, color, progress, size, width = 6
   const inner = size * 0.9;
   return (
     <View style={{ width: size, height: size }} testID="avatar-ring">
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg aria-hidden width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={size / 2}
           cy={size / 2}
@@ -48,7 +48,7 @@ export function CircularProgressAvatar({ image, color, progress, size, width = 6
             width={inner - width}
             height={inner - width}
             viewBox="0 0 128 128"
-            accessibilityElementsHidden
+            aria-hidden
           >
             <Circle cx={64} cy={64} r={64} fill={COLORS.GRAY_1} />
             <Circle cx={64} cy={50} r={22} fill={COLORS.GRAY_2} />

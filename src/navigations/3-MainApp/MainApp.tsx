@@ -173,6 +173,7 @@ export function MainApp() {
           <Text
             testID="dose-numeral"
             style={styles.numeral}
+            role="img"
             accessibilityLabel={t('vaccine_dose_count', { count: doses })}
           >
             {doses}
@@ -252,6 +253,8 @@ export function MainApp() {
   );
 }
 
+const DOSE_NUMERAL = '#3F8FCB';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.BACKGROUND },
   statusRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
@@ -265,8 +268,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_BOLD,
     fontSize: 135,
     lineHeight: 150,
-    color: COLORS.BLUE,
-    opacity: 0.2,
+    // Light enough to stay behind the photo, dark enough (3.3:1) to be read as the number it is.
+    color: DOSE_NUMERAL,
   },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   lock: { position: 'absolute', right: 4, bottom: 4 },

@@ -57,13 +57,23 @@ describe('ProfileSettings account deletion', () => {
 });
 
 describe('ChangeLanguageScreen', () => {
+  it('shows the current language checked', async () => {
+    await setLanguage('en');
+    renderScreen('ChangeLanguage', ChangeLanguageScreen);
+    expect(await screen.findByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'ภาษาไทย', checked: false })).toBeTruthy();
+  });
+
   it.each([
     ['English', 'en'],
-    ['ไทย', 'th'],
-  ])('tapping %s saves "%s" and restarts, also when it is the current language', async (label, code) => {
+    ['ภาษาไทย', 'th'],
+  ])('choosing %s and saving stores "%s" and restarts, also when it is the current language', async (label, code) => {
+    await setLanguage('en');
     const before = launchScreen.restarts;
     renderScreen('ChangeLanguage', ChangeLanguageScreen);
-    await act(async () => fireEvent.press(await screen.findByText(label)));
+    await act(async () => fireEvent.press(await screen.findByRole('radio', { name: label })));
+    expect(launchScreen.restarts).toBe(before);
+    await act(async () => fireEvent.press(screen.getByTestId('change-language-save')));
     expect(await keyValueStore.getItem('locale')).toBe(code);
     expect(launchScreen.restarts).toBe(before + 1);
   });

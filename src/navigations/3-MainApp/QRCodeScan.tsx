@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PopupContext } from '../../components/PopupContext';
 import { Subtitle, Title } from '../../components/TextStyles';
 import { COLORS, FONT_FAMILY } from '../../components/theme';
-import { t } from '../../locale/i18n';
+import { getLanguage, t } from '../../locale/i18n';
 import { systemAlert } from '../../services/alert';
 import { getVerifiedQRData } from '../../services/api';
 import { backgroundTracking } from '../../services/backgroundTracking/backgroundTracking';
@@ -43,6 +43,9 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
   const vaccine = useVaccine();
   const popup = useContext(PopupContext);
   const { width, height } = useWindowDimensions();
+  const boxWidth = width - 16;
+  const boxHeight = height / 2;
+  const frameSide = Math.round(Math.min(boxWidth, boxHeight) * 0.6);
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [qrResult, setQRResult] = useState<QRResult>();
   const [showDialog, setShowDialog] = useState(false);
@@ -119,9 +122,12 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
         checkinPrefix: () => settings.CHECKIN_QR_PREFIX,
         // The page screen closes itself back to this tab; a goBack through this tab's own navigation
         // would only switch tabs under it and leave the page open.
+        // The venue's page in the app's language; once it says the check-in is done, the person
+        // is told so there instead of meeting the bare scanner.
         openPage: (uri) => {
-          webPages.grant(uri);
-          latest.current.navigation.navigate('Webview', { uri });
+          const page = `${uri}&lang=${getLanguage()}`;
+          webPages.grant(page);
+          latest.current.navigation.navigate('Webview', { uri: page, completeNotice: 'checkin_recorded' });
         },
         recordCheckin: (url) => backgroundTracking.getLocation({ extras: { triggerType: 'ostreva', url } }),
         isVaccineURL: (text) => latest.current.vaccine.isVaccineURL(text),
@@ -151,14 +157,17 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
             <Title>{t('scan_qr')}</Title>
             <Subtitle>{t('record_contact_and_estimate_risk')}</Subtitle>
           </View>
-          <View style={[styles.cameraBox, { width: width - 16, height: height / 2 }]}>
+          <View style={[styles.cameraBox, { width: boxWidth, height: boxHeight }]}>
             <QRCameraView
               testID="qr-camera"
               accessibilityLabel={t('qr_scanner_camera')}
               onRead={onRead}
               style={StyleSheet.absoluteFill}
             />
-            <View pointerEvents="none" style={styles.frame} />
+            {/* A square, as the codes are, 60 % of the box's shorter side, in its middle. */}
+            <View pointerEvents="none" style={styles.frameBox}>
+              <View style={[styles.frame, { width: frameSide, height: frameSide }]} />
+            </View>
           </View>
         </View>
       ) : (
@@ -190,7 +199,8 @@ function RiskBanner({ qrResult, onClose }: { qrResult: QRResult; onClose: () => 
   }, [offset, onClose]);
   return (
     <Animated.View testID="risk-banner" style={[styles.banner, { transform: [{ translateY: offset }] }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('close_risk_banner')} onPress={onClose}>
+      {/* Named by what it shows (the risk); a tap closes it. */}
+      <Pressable accessibilityRole="button" onPress={onClose}>
         <QRPopupContent appTitle={t('risk_level')} title={qrResult.getLabel()} qrResult={qrResult} />
       </Pressable>
     </Animated.View>
@@ -202,12 +212,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
   header: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
   cameraBox: { overflow: 'hidden', borderRadius: 8, backgroundColor: '#000000' },
+  frameBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: {
-    position: 'absolute',
-    top: '20%',
-    left: '20%',
-    right: '20%',
-    bottom: '20%',
     borderWidth: 3,
     borderColor: '#FFFFFF',
     borderRadius: 12,

@@ -90,7 +90,7 @@ describe('scanner after the check-in page closes', () => {
   it('does not reopen the page while the poster stays in view, and reads again once it was gone', async () => {
     await renderScanner();
     await read(POSTER);
-    expect(opened.mock.calls).toEqual([[`${POSTER}&closeBtn=true`]]);
+    expect(opened.mock.calls).toEqual([[`${POSTER}&closeBtn=true&lang=en`]]);
     // The page covers the scanner: its camera stops, and a new one starts on return.
     expect(fakeQRCamera.mounted).toBe(0);
 
@@ -122,7 +122,7 @@ describe('scanner after the check-in page closes', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     await wait(4_000);
     await read(OTHER);
-    expect(opened.mock.calls[1]).toEqual([`${OTHER}&closeBtn=true`]);
+    expect(opened.mock.calls[1]).toEqual([`${OTHER}&closeBtn=true&lang=en`]);
   });
 });
 

@@ -1,6 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_BOLD, FONT_FAMILY, FONT_MED, FONT_SIZES, textOnFill, textShade, TEXT_COLORS } from '../../components/theme';
+import {
+  COLORS,
+  FONT_BOLD,
+  FONT_FAMILY,
+  FONT_MED,
+  FONT_SIZES,
+  fillUnderWhite,
+  textOnFill,
+  textShade,
+  TEXT_COLORS,
+} from '../../components/theme';
 import { t } from '../../locale/i18n';
 import type { QRResult } from '../../services/selfQR/QRResult';
 
@@ -30,6 +40,8 @@ export function QRPopupContent({
   const roleColor = textOf(tag?.tagRole?.color);
   const roleTitle = textOf(tag?.tagRole?.title);
   const tagTitle = textOf(tag?.title);
+  // The role's colour comes from the server: white on it must still read (the quarantine red does not).
+  const badgeFill = roleColor ? fillUnderWhite(roleColor) : '';
   return (
     <View testID="qr-popup-content">
       <View testID="qr-popup-header" style={[styles.header, { backgroundColor: color }]}>
@@ -50,8 +62,10 @@ export function QRPopupContent({
         </Text>
         {tagTitle ? (
           <View style={styles.tagRow} testID="qr-popup-tag">
-            <View style={[styles.badge, { backgroundColor: roleColor || 'transparent' }]}>
-              <Text style={[styles.badgeText, { color: roleColor ? '#FFFFFF' : '#000000' }]}>{roleTitle}</Text>
+            <View style={[styles.badge, { backgroundColor: badgeFill || 'transparent' }]}>
+              <Text style={[styles.badgeText, { color: badgeFill ? textOnFill(badgeFill) : '#000000' }]}>
+                {roleTitle}
+              </Text>
             </View>
             <Text style={[styles.tagTitle, { textDecorationColor: roleColor || '#000000' }]}>{tagTitle}</Text>
           </View>

@@ -61,6 +61,8 @@ export function Settings() {
             accessibilityState={{ disabled: !isTracerAvailable, checked: isServiceEnabled }}
             onValueChange={toggle}
             trackColor={{ true: COLORS.DARK_BLUE, false: COLORS.GRAY_1 }}
+            // A browser's switch is 40 × 20 unless told otherwise: too small a target.
+            style={styles.switch}
           />
         </View>
         {isTracerAvailable ? null : (
@@ -109,6 +111,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.GRAY_5,
   },
+  switch: { width: 48, height: 28 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { setLanguage } from '../../locale/i18n';
+import { systemAlert } from '../../platform/alert/memory';
 import { webPages } from '../../services/webPages';
 import { WebviewScreen } from './WebviewScreen';
 
@@ -68,5 +69,17 @@ describe('WebviewScreen', () => {
     renderWebview({ uri: 'https://evil.example/', onClose: '()=>n.goBack()' }, true);
     fireEvent.press(await screen.findByLabelText('Close the page'));
     await screen.findByText('app start');
+  });
+
+  it.each([
+    ['the notice of the app', 'checkin_recorded', 'Check-in recorded'],
+    ['a text the address brought', 'Your account is locked, call 0900', undefined],
+  ])('a posted "complete" brings %s only', async (_what, completeNotice, shown) => {
+    const before = systemAlert.shown.length;
+    renderWebview({ uri: own, completeNotice });
+    await screen.findByTestId('webview');
+    act(() => screen.getByTestId('webview').props.onMessage('complete'));
+    await screen.findByText('app start');
+    expect(systemAlert.shown.slice(before).map((alert) => alert.title)).toEqual(shown ? [shown] : []);
   });
 });

@@ -6,14 +6,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../../assets/icons/AppIcons';
 import { COLORS, FONT_FAMILY } from '../../components/theme';
-import { t } from '../../locale/i18n';
+import { t, type TextKey } from '../../locale/i18n';
+import { systemAlert } from '../../services/alert';
 import { WebView } from '../../services/webView';
 import { webPages } from '../../services/webPages';
 
 /** Data only: on the web the params go into the address, and one read from an address is text. */
 export interface WebviewParams {
   uri: string;
+  /** What to tell the person once the page says it is done: one of `COMPLETE_NOTICES`. */
+  completeNotice?: string;
 }
+
+/** The notices a page's "complete" may bring (the check-in's confirmation). */
+export const COMPLETE_NOTICES = ['checkin_recorded'] as const satisfies readonly TextKey[];
 
 /** The message a page posts when it is done with. */
 export const WEBVIEW_COMPLETE = 'complete';
@@ -24,14 +30,23 @@ export const WEBVIEW_COMPLETE = 'complete';
  * not shown: the address may come from anywhere.
  */
 export function WebviewScreen({ navigation, route }: NativeStackScreenProps<ParamListBase, 'Webview'>) {
-  const { uri } = (route.params ?? {}) as Partial<Record<keyof WebviewParams, unknown>>;
+  const { uri, completeNotice } = (route.params ?? {}) as Partial<Record<keyof WebviewParams, unknown>>;
   const allowed = webPages.mayOpen(uri);
   // Opened by a link as the first screen there is nothing to go back to: the app's start is.
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
   }, [navigation]);
-  const onMessage = useCallback((data: string) => data === WEBVIEW_COMPLETE && close(), [close]);
+  // Only a notice of the app's own: the address, and so the params, may come from anywhere.
+  const notice = COMPLETE_NOTICES.find((key) => key === completeNotice);
+  const onMessage = useCallback(
+    (data: string) => {
+      if (data !== WEBVIEW_COMPLETE) return;
+      close();
+      if (notice) systemAlert.alert(t(notice));
+    },
+    [close, notice],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>

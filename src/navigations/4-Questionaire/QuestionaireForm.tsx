@@ -130,7 +130,7 @@ export function QuestionaireForm() {
         >
           <Text style={styles.backText}>‹ {t('back')}</Text>
         </Pressable>
-        <Text style={styles.title} testID="questionaire-title" accessibilityRole="header">
+        <Text style={styles.title} testID="questionaire-title" accessibilityRole="header" aria-level={1}>
           {question.title}
         </Text>
         {question.subtitle ? <Text style={styles.subtitle}>{question.subtitle}</Text> : null}

@@ -22,7 +22,7 @@ const BENEFITS: { icon: string; title: TextKey; text: TextKey }[] = [
 
 function BenefitIcon({ d }: { d: string }) {
   return (
-    <Svg width={28} height={28} viewBox="0 0 28 28">
+    <Svg aria-hidden width={28} height={28} viewBox="0 0 28 28">
       <Circle cx={14} cy={14} r={13} fill={COLORS.BORDER_LIGHT_BLUE} />
       <Path d={d} stroke={COLORS.BLUE_BUTTON} strokeWidth={2} fill="none" strokeLinecap="round" />
     </Svg>
@@ -48,7 +48,7 @@ export function QuestionaireHome() {
         <DoctorPicture width={doctorWidth} height={(doctorWidth * 219) / 192} />
       </View>
       <View style={[styles.card, roomy ? styles.cardRounded : styles.cardFill]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('let_dr_ovido_check_symptoms')}
           {tall && t('of_you') ? `\n${t('of_you')}` : ''}
         </Text>

@@ -46,7 +46,7 @@ function RiskScale({ level }: { level: unknown }) {
       <View style={styles.markerRow}>
         {left === undefined ? null : (
           <View testID="risk-marker" style={[styles.marker, { left: `${left}%` }]}>
-            <Svg width={16} height={12} viewBox="0 0 16 12">
+            <Svg aria-hidden width={16} height={12} viewBox="0 0 16 12">
               <Path d="M8 0 L16 12 H0 Z" fill={COLORS.SECONDARY_DARK} />
             </Svg>
           </View>

@@ -103,7 +103,8 @@ export function LocationHistory() {
               ) : null}
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel={`${itemTitle} ${placeText(item)}`}
+                // The name holds what the item shows, its number too.
+                accessibilityLabel={`${i === 0 ? '' : `#${items.length - i} `}${itemTitle} ${placeText(item)}`}
                 accessibilityState={{ selected: isSelected }}
                 testID={`history-item-${i}`}
                 onPress={() => choose(item)}

@@ -89,6 +89,7 @@ export function LocationList() {
                 <TouchableOpacity
                   accessibilityRole="link"
                   testID={`location-history-link-${row.mode}`}
+                  style={styles.linkTarget}
                   onPress={() => navigation.navigate('LocationHistory', { mode: row.mode, backIcon: 'close' })}
                 >
                   <Text style={styles.link}>{`${edits} ${t('time')}${language === 'en' && edits > 1 ? 's' : ''}`}</Text>
@@ -115,4 +116,6 @@ const styles = StyleSheet.create({
   edits: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   small: { fontFamily: FONT_FAMILY, fontSize: 16, color: TEXT_COLORS.GRAY_2 },
   link: { fontFamily: FONT_BOLD, fontSize: 16, color: COLORS.BLUE_BUTTON, textDecorationLine: 'underline' },
+  // The link is short ("1 time"): its target is 24 × 24 at least.
+  linkTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center', alignItems: 'center' },
 });

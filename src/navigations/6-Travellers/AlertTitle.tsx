@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_BOLD, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_BOLD, FONT_SIZES, TEXT_COLORS } from '../../components/theme';
 
 /** A dialog title led by an alert symbol. */
 export function AlertTitle({ title }: { title: string }) {
   return (
-    <View style={styles.row} accessibilityRole="header">
-      <View style={styles.symbol}>
+    <View style={styles.row} accessibilityRole="header" aria-level={1}>
+      <View style={styles.symbol} aria-hidden>
         <Text style={styles.mark}>!</Text>
       </View>
       <Text style={styles.title}>{title}</Text>
@@ -20,7 +20,8 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: COLORS.DANGER,
+    // The danger red's darker shade: white reads 4.9:1 on it (4.0:1 on the red itself).
+    backgroundColor: TEXT_COLORS.DANGER,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,

@@ -133,7 +133,7 @@ export function CoeCheckingForm({ error, setError, onSubmit, initialCoeNo, initi
   return (
     <KeyboardAvoid style={styles.form}>
       <View style={styles.form} testID="coe-checking-form">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('personal_information_low_i')}
         </Text>
         <Field
@@ -198,11 +198,12 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { fontFamily: FONT_MED, fontSize: FONT_SIZES[500], color: COLORS.BLACK_2 },
   required: { color: TEXT_COLORS.DANGER },
+  // 24 × 24 at least, the smallest a finger or a shaky pointer can be asked to hit.
   info: {
     marginLeft: 8,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.BLUE_BUTTON,
     alignItems: 'center',

@@ -16,7 +16,7 @@ export function CoeExample({ title, text, picture }: { title: TextKey; text: Tex
     <SafeAreaView style={styles.container} testID="coe-example">
       <PageBackButton label={t('personal_information')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t(title)}
         </Text>
         <Text style={styles.text}>{t(text)}</Text>

@@ -15,7 +15,7 @@ export function ThailandPassConsent({ nextRoute, backLabel }: { nextRoute: strin
     <SafeAreaView style={styles.container} testID="thailand-pass-consent">
       <PageBackButton label={t(backLabel)} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('policy_notice')}
         </Text>
         <Text style={styles.text}>{t('thailand_pass_consent_message')}</Text>

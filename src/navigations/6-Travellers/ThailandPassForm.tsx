@@ -97,7 +97,7 @@ export function ThailandPassForm({ nextRoute }: { nextRoute?: string }) {
       </View>
       <KeyboardAvoid>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             {t('personal_information')}
           </Text>
           {THAILAND_PASS_FIELDS.map((field) => (

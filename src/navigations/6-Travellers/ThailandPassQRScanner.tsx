@@ -22,7 +22,7 @@ type DialogState = 'ok' | 'error' | undefined;
 
 function PictureIcon() {
   return (
-    <Svg width={28} height={28} viewBox="0 0 28 28">
+    <Svg aria-hidden width={28} height={28} viewBox="0 0 28 28">
       <Rect x={3} y={5} width={22} height={18} rx={3} stroke="white" strokeWidth={2} fill="none" />
       <Circle cx={10} cy={11} r={2.5} fill="white" />
       <Path d="M5 21 L12 14 L17 19 L20 16 L24 20" stroke="white" strokeWidth={2} fill="none" />
@@ -143,7 +143,7 @@ export function ThailandPassQRScanner({ nextRoute }: { nextRoute: string }) {
     <SafeAreaView style={styles.container} testID="thailand-pass-scanner">
       <View style={styles.top}>
         <PageBackButton label={t('privacy_notice')} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('scan_qr_code')}
         </Text>
         <Text style={styles.text}>{t('scan_description_thailandpass_qr')}</Text>

@@ -88,6 +88,9 @@ function present({ title, message, buttons }: Pending): void {
   for (const element of Array.from(document.body.children)) {
     if (element instanceof HTMLElement && !element.inert && element.tagName !== 'SCRIPT') {
       element.inert = true;
+      // Inert is not yet heard by every screen reader and checker: hidden from them as well.
+      if (!element.hasAttribute('aria-hidden')) element.setAttribute('aria-hidden', 'true');
+      else element.dataset.kestrinKeptHidden = 'true';
       silenced.push(element);
     }
   }
@@ -98,7 +101,11 @@ function present({ title, message, buttons }: Pending): void {
     closed = true;
     document.removeEventListener('keydown', onKey, true);
     backdrop.remove();
-    for (const element of silenced) element.inert = false;
+    for (const element of silenced) {
+      element.inert = false;
+      if (element.dataset.kestrinKeptHidden) delete element.dataset.kestrinKeptHidden;
+      else element.removeAttribute('aria-hidden');
+    }
     if (previous?.isConnected) previous.focus();
     showing = null;
     try {
