@@ -7,4 +7,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The QR decoder's WebAssembly is served as a file of the build.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

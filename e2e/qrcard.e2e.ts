@@ -5,11 +5,10 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import jsQR from 'jsqr';
-import UPNG from 'upng-js';
 
 import { launchApp, seedApplicationState, type E2EApp } from './harness';
 import { qrCodeOpacity } from './qrCode';
+import { readQRFile } from './readQR';
 
 let app: E2EApp;
 before(async () => {
@@ -123,9 +122,8 @@ test('on a 320 point wide phone the whole code is on screen, inside its card, an
       `code ${JSON.stringify(box)} in card ${JSON.stringify(card)}`,
     );
     assert.ok(box.x >= 0 && box.x + box.width <= 320);
-    const shot = UPNG.decode((await page.screenshot({ clip: card })).buffer as ArrayBuffer);
-    const read = jsQR(new Uint8ClampedArray(UPNG.toRGBA8(shot)[0]), shot.width, shot.height);
-    assert.ok(read?.data, 'the code on screen decodes');
+    const read = await readQRFile(await page.screenshot({ clip: card }));
+    assert.ok(read, 'the code on screen decodes');
     await app.screenshot(page, 'qrcard-320');
   } finally {
     await context.close();

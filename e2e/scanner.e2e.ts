@@ -9,12 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import UPNG from 'upng-js';
 
 import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
 import { launchApp, seedApplicationState, type E2EApp } from './harness';
+import { readQRFile } from './readQR';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5347 };
 
@@ -88,9 +87,7 @@ test("another user's signed code shows the owner's risk and is uploaded as a qrs
         headers: { Authorization: `Bearer ${other.token}`, 'X-TH-ANONYMOUS-ID': other.anonymousId },
       })
     ).json()) as { qr: { base64: string } };
-    const png = UPNG.decode(Buffer.from(qr.qr.base64, 'base64').buffer as ArrayBuffer);
-    const rgba = new Uint8ClampedArray(UPNG.toRGBA8(png)[0]);
-    const signed = jsQR(rgba, png.width, png.height)?.data;
+    const signed = await readQRFile(Buffer.from(qr.qr.base64, 'base64'));
     assert.ok(signed && signed.split('.').length === 3, 'the server QR holds a compact signed token');
     writeQRVideo(video, signed);
 

@@ -136,4 +136,22 @@ describe('start script of the web build', () => {
     );
     assert.deepEqual(services, []);
   });
+
+  test('leaves the QR decoder to its worker, fetched when a scanner opens, and the shell keeps the worker and its WebAssembly', () => {
+    const decoder = [...startModules].filter((path) =>
+      /node_modules\/(barcode-detector|zxing-wasm|jsqr|upng-js|jpeg-js)\/|^src\/platform\/qrCamera\//.test(path),
+    );
+    assert.deepEqual(decoder, []);
+    const workers = [...chunkModules].filter(([, modules]) => modules.has('src/platform/qrCamera/webQRWorker.ts'));
+    assert.equal(workers.length, 1, 'one chunk is the QR worker');
+    const [[workerFile, workerModules]] = workers;
+    assert.ok([...workerModules].some((path) => path.includes('node_modules/barcode-detector/')));
+    const shell = writeServiceWorker(out);
+    assert.ok(shell.includes(`/${JS.split(sep).join('/')}/${workerFile}`), 'the shell keeps the worker');
+    assert.deepEqual(
+      shell.filter((path) => path.endsWith('.wasm')),
+      [shell.find((path) => /\/zxing_reader\.[0-9a-f]+\.wasm$/.test(path))],
+      "the shell keeps the decoder's WebAssembly, and no other",
+    );
+  });
 });

@@ -11,10 +11,10 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import UPNG from 'upng-js';
 
 import { fakeCameraArgs, writeQRVideo } from './fakeCamera';
 import { launchApp, seedApplicationState, throughConsent, type E2EApp } from './harness';
+import { encodePNG } from './png';
 
 const BANGKOK = { latitude: 13.7563, longitude: 100.5018 };
 const folder = mkdtempSync(join(tmpdir(), 'kestrin-thpass-'));
@@ -100,7 +100,7 @@ function photoFile(): string {
   const rgba = new Uint8Array(size * size * 4);
   for (let i = 0; i < rgba.length; i += 4) rgba.set([40, 120, 200, 255], i);
   const file = join(folder, 'face.png');
-  writeFileSync(file, Buffer.from(UPNG.encode([rgba.buffer], size, size, 0)));
+  writeFileSync(file, encodePNG(rgba, size, size, 'rgba8'));
   return file;
 }
 

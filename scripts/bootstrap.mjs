@@ -69,25 +69,40 @@ function hasThaiFont() {
   return result.status === 0;
 }
 
+/** Installs Debian packages with apt when root; false when that is not possible or fails. */
+function aptInstall(packages) {
+  if (process.getuid?.() !== 0 || !which('apt-get')) return false;
+  step(`Installing ${packages.join(' and ')} with apt…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  return run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env }) === 0;
+}
+
 /** Debian's chromium and Thai fonts for the browser tests: apt when root, else say what to install. */
 export function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasThaiFont()) missing.push('fonts-thai-tlwg');
   if (missing.length === 0) return true;
-  const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !which('apt-get')) {
-    console.error(
-      `The end-to-end tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
-        `(on Debian: sudo apt-get install ${missing.join(' ')}), or set KESTRIN_CHROMIUM to a Chromium binary.`,
-    );
-    return false;
-  }
-  step(`Installing ${missing.join(' and ')} with apt…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  const status = run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env });
-  return status === 0 && !!findChromium();
+  if (aptInstall(missing) && findChromium()) return true;
+  console.error(
+    `The end-to-end tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
+      `(on Debian: sudo apt-get install ${missing.join(' ')}), or set KESTRIN_CHROMIUM to a Chromium binary.`,
+  );
+  return false;
+}
+
+/**
+ * Debian's qrencode, the second generator of the scanner's read-rate corpus: apt when root; without
+ * it the corpus has the qrcode package's codes only and its qrencode rows are skipped.
+ */
+export function ensureQrencode() {
+  if (which('qrencode')) return true;
+  if (aptInstall(['qrencode']) && which('qrencode')) return true;
+  console.error(
+    'The scanner read-rate test skips its qrencode codes: qrencode is not installed (on Debian: sudo apt-get install qrencode).',
+  );
+  return false;
 }
 
 /** Builds the web app into dist/ (or `outputDir`) without asking any registry. */

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, findChromium, step } from './bootstrap.mjs';
+import { ROOT, buildWeb, ensureBrowser, ensureNodeModules, ensureQrencode, findChromium, step } from './bootstrap.mjs';
 import { exportBundle, prebuild } from './native.mjs';
 
 const OUT = join(ROOT, '.test-output');
@@ -145,6 +145,7 @@ if (nativeProject) rmSync(nativeProject, { recursive: true, force: true });
 
 if (wanted('e2e')) {
   const browserReady = ensureBrowser();
+  ensureQrencode();
   const flows = listTests('e2e', '.e2e.ts');
   if (!browserReady) {
     step('end-to-end tests');

@@ -10,9 +10,10 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { PNG } from 'pngjs';
+
 import mainComponent from '../../src/config/mainComponent.json';
 import { prebuild } from '../native.mjs';
-import UPNG from 'upng-js';
 
 const ROOT = join(__dirname, '..', '..');
 let dir = process.env.KESTRIN_NATIVE_PROJECT ?? '';
@@ -65,10 +66,9 @@ const MARK_BLUE = [0x00, 0xa0, 0xd7];
 
 /** The RGB of a pixel of a PNG file. */
 function pixel(file: string, x: number, y: number): number[] {
-  const image = UPNG.decode(readFileSync(join(dir, file)).buffer as ArrayBuffer);
-  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+  const image = PNG.sync.read(readFileSync(join(dir, file)));
   const at = (y * image.width + x) * 4;
-  return [...rgba.slice(at, at + 3)];
+  return [...image.data.subarray(at, at + 3)];
 }
 
 describe("the app's own mark", () => {

@@ -50,6 +50,8 @@ const BROWSER_ONLY = [
   // The fakes, and the helpers only a browser adapter uses (webStream, webSecret).
   /^src\/platform\/[^/]+\/(memory|web[A-Z]\w*)\.[jt]sx?$/,
   /(^|\/)node_modules\/(react-native-web|react-dom)\//,
+  // The browser's QR decoder; a phone reads codes, pictures too, with its own scanner.
+  /(^|\/)node_modules\/(barcode-detector|zxing-wasm|jsqr|upng-js|jpeg-js|pako)\//,
   /^(e2e|bench|scripts|server|public)\//,
 ];
 

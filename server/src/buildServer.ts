@@ -340,9 +340,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!reply.hasHeader('cache-control') && startsWithAny(request.url.split('?')[0], PRIVATE_PREFIXES)) {
       reply.headers(NO_STORE);
     }
-    // Pages that set no policy of their own are the web app's.
+    // Pages that set no policy of their own are the web app's. A worker keeps the policy its own
+    // script came with (the QR decoder's worker compiles WebAssembly), so scripts carry it too.
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+    if (/^text\/(html|javascript)/.test(type) && !reply.hasHeader('content-security-policy')) {
       const { hashes, origins } = listedByBuild();
       reply.header('content-security-policy', appPagePolicy([...hashes, mapLibraryHash()], origins));
     }

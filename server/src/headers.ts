@@ -14,13 +14,14 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * The web app's own pages: everything from our origin unless said otherwise. Scripts: ours, plus
- * the inline scripts of the pages we serve and of the pages the app writes into frames (which
- * inherit this policy), each by its hash (`'sha256-…'`, as the build lists them); no eval.
- * Styles inline as well (the app's components write their styles into the page). Pictures also
- * from data and blob addresses (the QR code, the profile photo, camera frames). Frames: our pages
- * and any https page, since a push or a scanned code may name one; the app itself decides which
- * it opens. `origins`: outside origins the build's settings name, for services and pages. No
+ * The web app's own pages and workers: everything from our origin unless said otherwise. Scripts:
+ * ours, plus the inline scripts of the pages we serve and of the pages the app writes into frames
+ * (which inherit this policy), each by its hash (`'sha256-…'`, as the build lists them); no eval.
+ * WebAssembly may be compiled (the QR decoder's, served by us), which is all `'wasm-unsafe-eval'`
+ * allows. Styles inline as well (the app's components write their styles into the page). Pictures
+ * also from data and blob addresses (the QR code, the profile photo, camera frames). Frames: our
+ * pages and any https page, since a push or a scanned code may name one; the app itself decides
+ * which it opens. `origins`: outside origins the build's settings name, for services and pages. No
  * plugins, no foreign base address, no form sent elsewhere, no framing by others.
  */
 export function appPagePolicy(scriptHashes: Iterable<string> = [], origins: readonly string[] = []): string {
@@ -28,7 +29,7 @@ export function appPagePolicy(scriptHashes: Iterable<string> = [], origins: read
   const outside = origins.map((o) => ' ' + o).join('');
   return [
     "default-src 'self'",
-    `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`,
+    `script-src 'self' 'wasm-unsafe-eval'${hashes.map((h) => ' ' + h).join('')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${outside}`,
     "font-src 'self' data:",

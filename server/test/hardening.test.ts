@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -314,6 +314,8 @@ describe('app page script policy', () => {
     dir = mkdtempSync(join(tmpdir(), 'kestrin-csp-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title><script src="/_expo/static/js/web/index-1.js" defer></script>');
     writeFileSync(join(dir, 'beacon.html'), '<!doctype html><title>beacon</title><script>\n  beacon();\n</script>');
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, '_expo/static/js/web/webQRWorker-1.js'), 'self.onmessage = () => undefined;');
     writeList(listed(beacon, bridge));
     t = await testServer({ webRoot: dir });
   });
@@ -331,10 +333,13 @@ describe('app page script policy', () => {
     return /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
   };
 
-  it("allows the app's own scripts and, by hash, the inline scripts the build lists; no eval", async () => {
+  it("allows the app's own scripts, WebAssembly and, by hash, the inline scripts the build lists; no eval", async () => {
     const allowed = await scriptSrc('/MainApp/Home');
-    assert.deepEqual([...allowed].sort(), ["'self'", mapLibrary, beacon, bridge].sort());
+    assert.deepEqual([...allowed].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, bridge].sort());
+    assert.ok(!allowed.includes("'unsafe-eval'"));
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
+    // A worker runs under its own script's policy: the QR decoder's worker gets the page's.
+    assert.deepEqual(await scriptSrc('/_expo/static/js/web/webQRWorker-1.js'), allowed);
   });
 
   const directives = async (url = '/') =>
@@ -361,7 +366,7 @@ describe('app page script policy', () => {
     for (const name of ['connect-src', 'img-src', 'frame-src']) {
       assert.deepEqual(policy[name].slice(-2), ['https://api.health.example', 'http://10.0.0.5:8080'], name);
     }
-    assert.deepEqual(policy['script-src'].sort(), ["'self'", mapLibrary, beacon, bridge].sort());
+    assert.deepEqual(policy['script-src'].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, bridge].sort());
     origins = [];
     writeList(listed(beacon, bridge));
   });
@@ -369,12 +374,12 @@ describe('app page script policy', () => {
   it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {
     const drawn = hash('draw()');
     writeList([...listed(beacon, drawn), "sha256-x'; script-src *", 'unsafe-inline', 7, null]);
-    assert.deepEqual([...(await scriptSrc('/'))].sort(), ["'self'", mapLibrary, beacon, drawn].sort());
+    assert.deepEqual([...(await scriptSrc('/'))].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, drawn].sort());
 
     writeFileSync(join(dir, 'inline-scripts.json'), '{"hashes": [');
-    assert.deepEqual(await scriptSrc('/'), ["'self'", mapLibrary]);
+    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'", mapLibrary]);
 
     rmSync(join(dir, 'inline-scripts.json'));
-    assert.deepEqual(await scriptSrc('/'), ["'self'", mapLibrary]);
+    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'", mapLibrary]);
   });
 });

@@ -50,6 +50,8 @@ beforeEach(() => {
   permissionService.statuses.clear();
   permissionService.answers.clear();
   permissionService.statuses.set('CAMERA', 'granted');
+  fakeQRCamera.pictures.clear();
+  fakeQRCamera.picturesRead = [];
 });
 
 describe('ThailandPassQRScanner', () => {
@@ -109,7 +111,7 @@ describe('ThailandPassQRScanner', () => {
     renderScanner();
     await screen.findByTestId('th-pass-camera');
     await act(async () => fireEvent.press(screen.getByTestId('th-pass-pick-picture')));
-    expect(imagePicker.calls).toEqual([{ base64: true }]);
+    expect(imagePicker.calls).toEqual([{ base64: false }]);
     await screen.findByTestId('th-pass-camera');
     expect(screen.queryByTestId('popup')).toBeNull();
     expect(lookup).not.toHaveBeenCalled();
@@ -129,12 +131,30 @@ describe('ThailandPassQRScanner', () => {
     pick.mockRestore();
   });
 
-  it('shows the error dialog for a picture of another type than JPEG or PNG', async () => {
-    imagePicker.next.push({ canceled: false, photo: { uri: 'x.gif', base64: 'R0lGODlh', mimeType: 'image/gif' } });
+  it('looks up the code of a picked picture, read by the scanner from its address whatever its type', async () => {
+    lookup.mockResolvedValue({ data: record });
+    // A phone's photo picker gives HEIC photos and PNG screenshots alike.
+    imagePicker.next.push({ canceled: false, photo: { uri: 'file:///pass.heic', mimeType: 'image/heic' } });
+    fakeQRCamera.pictures.set('file:///pass.heic', 'https://tp.example/pass/42');
+    renderScanner();
+    await screen.findByTestId('th-pass-camera');
+    await act(async () => fireEvent.press(screen.getByTestId('th-pass-pick-picture')));
+    await screen.findByText('Record found');
+    expect(lookup).toHaveBeenCalledWith({ uri: 'https://tp.example/pass/42' });
+    expect(fakeQRCamera.picturesRead).toEqual([{ uri: 'file:///pass.heic', mimeType: 'image/heic' }]);
+  });
+
+  it.each([
+    ['holds no code', undefined],
+    ['cannot be read', new Error('not a picture')],
+  ])('shows the error dialog for a picture that %s', async (_, answer) => {
+    imagePicker.next.push({ canceled: false, photo: { uri: 'file:///x.gif', mimeType: 'image/gif' } });
+    if (answer) fakeQRCamera.pictures.set('file:///x.gif', answer);
     renderScanner();
     await screen.findByTestId('th-pass-camera');
     await act(async () => fireEvent.press(screen.getByTestId('th-pass-pick-picture')));
     await screen.findByText('Incorrect QR Code');
     expect(lookup).not.toHaveBeenCalled();
+    await screen.findByTestId('th-pass-camera');
   });
 });

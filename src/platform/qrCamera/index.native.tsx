@@ -1,10 +1,22 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useRef } from 'react';
 
-import { QR_REARM_MS, type QRCameraViewProps } from './types';
+import { QR_REARM_MS, type QRCameraViewProps, type QRPicture } from './types';
 
 export { QR_REARM_MS } from './types';
-export type { QRCameraPort, QRCameraViewProps } from './types';
+export type { QRCameraPort, QRCameraViewProps, QRPicture } from './types';
+
+/** The phone's scanner reads the picture's file itself, whatever its format (HEIC, PNG, JPEG…). */
+export const QR_PICTURE_NEEDS_BASE64: boolean = false;
+
+/**
+ * The text of the QR code in a picked picture, read by the phone's own scanner (the one the camera
+ * uses); undefined when it holds none.
+ */
+export async function readQRFromPicture(picture: QRPicture): Promise<string | undefined> {
+  const codes = await scanFromURLAsync(picture.uri, ['qr']);
+  return codes.find((code) => code.data)?.data;
+}
 
 /** expo-camera's preview with its QR barcode scanner. */
 export function QRCameraView({

@@ -1,17 +1,65 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+// A file of the build (Metro takes .wasm as an asset): the decoder's WebAssembly, served by us.
+import zxingWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import { playCameraStream } from '../camera/webStream';
-import { QR_REARM_MS, type QRCameraViewProps } from './types';
+import { QR_REARM_MS, type QRCameraViewProps, type QRPicture } from './types';
+import { createQRDecoder, pictureBlob, readQRFromBlob } from './webQRDecoder';
 
 export { QR_REARM_MS } from './types';
-export type { QRCameraPort, QRCameraViewProps } from './types';
+export type { QRCameraPort, QRCameraViewProps, QRPicture } from './types';
 
-const FRAME_INTERVAL_MS = 150;
+/** Pause between the end of one frame's read and the next frame. */
+const FRAME_INTERVAL_MS = 100;
 /** Frames are scaled down to this width before decoding; enough for a code held in the frame. */
 const DECODE_WIDTH = 640;
 
-/** A getUserMedia preview whose frames are drawn to a canvas and decoded with jsQR. */
+// One worker for the page, made when a scanner first opens or a picture is first read. The build
+// bundles the worker from this very pattern and puts its script's path from the site's root in
+// place of the name (the page's address is the base: the build gives scripts no import.meta).
+const decoder = createQRDecoder(
+  () => new Worker(new URL('./webQRWorker', window.location.href)),
+  // The package's type names the file's address; the build gives the asset's number.
+  () => Asset.fromModule(zxingWasm as unknown as number).uri,
+);
+
+/** The browser reads the picture's own bytes: a blob: address may be refused by the page policy. */
+export const QR_PICTURE_NEEDS_BASE64: boolean = true;
+
+/** The text of the QR code in a picked picture; undefined when it holds none or cannot be decoded. */
+export async function readQRFromPicture(picture: QRPicture): Promise<string | undefined> {
+  const blob = picture.base64
+    ? pictureBlob(picture.base64, picture.mimeType)
+    : await fetch(picture.uri).then((answer) => answer.blob());
+  return readQRFromBlob(decoder, blob);
+}
+
+let resizeRefused = false;
+let scaler: HTMLCanvasElement | undefined;
+
+/**
+ * The video's current frame at the given size. The browser scales it itself and the page's thread
+ * copies no pixels; a browser that takes no size with the frame gets it drawn to a canvas first.
+ */
+async function frameOf(video: HTMLVideoElement, width: number, height: number): Promise<ImageBitmap> {
+  if (!resizeRefused) {
+    try {
+      return await createImageBitmap(video, { resizeWidth: width, resizeHeight: height });
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      resizeRefused = true;
+    }
+  }
+  scaler ??= document.createElement('canvas');
+  if (scaler.width !== width) scaler.width = width;
+  if (scaler.height !== height) scaler.height = height;
+  scaler.getContext('2d')?.drawImage(video, 0, 0, width, height);
+  return createImageBitmap(scaler);
+}
+
+/** A getUserMedia preview whose frames are read by the QR worker, one frame at a time. */
 export function QRCameraView({
   onRead,
   rearmAfterMs = QR_REARM_MS,
@@ -28,41 +76,42 @@ export function QRCameraView({
   useEffect(() => {
     let stopped = false;
     let nextReadAt = 0;
-    // The decoder is loaded with the first camera, not with every start of the app.
-    let jsQR: typeof import('jsqr').default | null = null;
-    import('jsqr')
-      .then((module) => {
-        jsQR = module.default;
-      })
-      .catch((error: unknown) => console.warn('QR decoder not loaded', error));
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d', { willReadFrequently: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let warned = false;
+    decoder.warm();
 
-    const decode = () => {
+    const readFrame = async () => {
       const element = video.current;
-      if (stopped || !jsQR || !context || !element || element.readyState < 2 || !element.videoWidth) return;
-      if (Date.now() < nextReadAt) return;
+      if (!element || element.readyState < 2 || !element.videoWidth || Date.now() < nextReadAt) return;
       const scale = Math.min(1, DECODE_WIDTH / element.videoWidth);
-      const width = Math.round(element.videoWidth * scale);
-      const height = Math.round(element.videoHeight * scale);
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      context.drawImage(element, 0, 0, width, height);
-      const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
-        inversionAttempts: 'attemptBoth',
-      });
-      if (code && code.data) {
-        nextReadAt = Date.now() + rearmAfterMs;
-        onReadRef.current(code.data);
-      }
+      const frame = await frameOf(
+        element,
+        Math.round(element.videoWidth * scale),
+        Math.round(element.videoHeight * scale),
+      );
+      const text = await decoder.read(frame);
+      if (stopped || !text || Date.now() < nextReadAt) return;
+      nextReadAt = Date.now() + rearmAfterMs;
+      onReadRef.current(text);
     };
-    const timer = setInterval(decode, FRAME_INTERVAL_MS);
+    // The next frame is taken once the last one is read, so frames never queue up behind a slow read.
+    const loop = () => {
+      readFrame()
+        .catch((error: unknown) => {
+          if (!warned) console.warn('QR frame not read', error);
+          warned = true;
+        })
+        .finally(() => {
+          if (!stopped) timer = setTimeout(loop, FRAME_INTERVAL_MS);
+        });
+    };
+    timer = setTimeout(loop, FRAME_INTERVAL_MS);
 
     const stopCamera = playCameraStream(video, 'environment');
 
     return () => {
       stopped = true;
-      clearInterval(timer);
+      clearTimeout(timer);
       stopCamera();
     };
   }, [rearmAfterMs]);

@@ -14,7 +14,22 @@ export interface QRCameraViewProps {
   accessibilityLabel?: string;
 }
 
-/** A live camera preview that reads QR codes. The camera runs while the view is mounted. */
+/**
+ * A live camera preview that reads QR codes (the camera runs while the view is mounted), and the
+ * same reader for a picked picture.
+ */
 export interface QRCameraPort {
   QRCameraView: ComponentType<QRCameraViewProps>;
+  /** The text of the QR code in the picture; undefined when it holds none or cannot be decoded. */
+  readQRFromPicture(picture: QRPicture): Promise<string | undefined>;
+  /** Whether `readQRFromPicture` reads the picture's Base64 bytes rather than its address. */
+  QR_PICTURE_NEEDS_BASE64: boolean;
+}
+
+/** A picked picture, as the photo picker gives it. */
+export interface QRPicture {
+  uri: string;
+  /** The file's bytes in Base64, where the platform reads those (QR_PICTURE_NEEDS_BASE64). */
+  base64?: string;
+  mimeType?: string;
 }

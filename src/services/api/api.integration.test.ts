@@ -8,10 +8,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import jsQR from 'jsqr';
-import UPNG from 'upng-js';
-
+import { readQRFile } from '../../../e2e/readQR';
 import { spawnReferenceServer } from '../../../e2e/referenceServer';
 import { DEFAULT_SETTINGS } from '../../config/settings';
 import { setLanguage } from '../../locale/i18n';
@@ -21,6 +20,9 @@ import { SelfQR } from '../selfQR/SelfQR';
 import { userPrivateData } from '../store/UserPrivateData';
 import { getQRData, getTagData, getVerifiedQRData, mobileParing, registerDevice, requestOTP } from './index';
 import { setHttpClient } from './request';
+
+// The QR reader's strings need Node's own TextDecoder (UTF-16), which React Native's set-up replaces.
+globalThis.TextDecoder = NodeTextDecoder as unknown as typeof globalThis.TextDecoder;
 
 jest.setTimeout(60_000);
 
@@ -123,11 +125,9 @@ describe('against the reference server', () => {
     expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
 
     // scan our own code as another phone would, and verify it
-    const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer);
-    const rgba = new Uint8ClampedArray(UPNG.toRGBA8(image)[0]);
-    const scanned = jsQR(rgba, image.width, image.height);
-    expect(scanned?.data).toBeTruthy();
-    const verified = await getVerifiedQRData(scanned!.data);
+    const scanned = await readQRFile(png);
+    expect(scanned).toBeTruthy();
+    const verified = await getVerifiedQRData(scanned!);
     const result = new QRResult(verified!.data.decoded as never);
     expect(result.anonymousId).toBe(registration.anonymousId);
     expect([result.code, result.getLevel(), result.getScore(), result.getLabel()]).toEqual([

@@ -1,20 +1,23 @@
 import { imagePicker as defaultPicker, type ImagePicker } from '../../platform/imagePicker';
+import { QR_PICTURE_NEEDS_BASE64, readQRFromPicture as defaultReader, type QRPicture } from '../../platform/qrCamera';
 import { logger } from '../logger';
-import { decodeQRFromImage } from './decodeQRFromImage';
 
 export type LibraryOutcome =
   | { status: 'found'; text: string }
-  /** A picture without a readable code, or of a type other than JPEG and PNG. */
+  /** A picture without a readable code, or one that cannot be decoded. */
   | { status: 'no-code' }
   | { status: 'cancelled' }
   /** The picker failed or gave no picture. */
   | { status: 'failed' };
 
-/** Lets the user pick one photo and reads the QR code in it. */
-export async function readQRFromLibrary(picker: ImagePicker = defaultPicker): Promise<LibraryOutcome> {
+/** Lets the user pick one photo and reads the QR code in it with the scanner's own reader. */
+export async function readQRFromLibrary(
+  picker: ImagePicker = defaultPicker,
+  read: (picture: QRPicture) => Promise<string | undefined> = defaultReader,
+): Promise<LibraryOutcome> {
   let result;
   try {
-    result = await picker.pickPhoto({ base64: true });
+    result = await picker.pickPhoto({ base64: QR_PICTURE_NEEDS_BASE64 });
   } catch (error) {
     logger.warn('ImagePicker Error: ', error);
     return { status: 'failed' };
@@ -24,6 +27,11 @@ export async function readQRFromLibrary(picker: ImagePicker = defaultPicker): Pr
     logger.warn('ImagePicker gave no picture');
     return { status: 'failed' };
   }
-  const text = await decodeQRFromImage(result.photo);
-  return text ? { status: 'found', text } : { status: 'no-code' };
+  try {
+    const text = await read(result.photo);
+    return text ? { status: 'found', text } : { status: 'no-code' };
+  } catch (error) {
+    logger.warn('cannot read a QR code from the picture', error);
+    return { status: 'no-code' };
+  }
 }
