@@ -27,8 +27,9 @@ const TEXTS = {
   en: { locate: 'My location', save: 'Save location', siam: 'Siam Square', romanisedNote: null, once: '1 time' },
 } as const;
 
-async function phoneContext(language: 'th' | 'en') {
+async function phoneContext(language: 'th' | 'en', options: { serviceWorkers?: 'allow' } = {}) {
   const context = await app.browser.newContext({
+    ...options,
     viewport: PHONE,
     locale: language === 'th' ? 'th-TH' : 'en-US',
     permissions: ['geolocation'],
@@ -235,3 +236,61 @@ for (const language of ['th', 'en'] as const) {
     await context.close();
   });
 }
+
+/** How much of the map's canvases the shapes cover (a sample of pixels), and whether the library's style sheet is in force. */
+const drawn = (frame: Frame) =>
+  frame.evaluate(() => {
+    let painted = 0;
+    for (const canvas of Array.from(document.querySelectorAll('canvas'))) {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 64) if (data[i] > 0) painted++;
+    }
+    return { painted, styled: getComputedStyle(document.querySelector('.leaflet-pane')!).position === 'absolute' };
+  });
+
+test('a map seen once opens again without a network: shapes, names, and a pin to drop', async () => {
+  const context = await phoneContext('en', { serviceWorkers: 'allow' });
+  const page = await app.newPage('/SetLocationHome', context);
+  // The worker answers the app's requests once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
+  await listenToPosts(page);
+
+  const showMap = async () => {
+    const map = page.frameLocator('iframe');
+    await map.locator('.kmap-marker').waitFor();
+    await map.locator('.kmap-label').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    return mapFrame(page);
+  };
+  await page.getByTestId('location-action-HOME-LIST').click({ timeout: 20000 });
+  const seen = await showMap();
+  const online = { names: (await namesShown(seen)).sort(), ...(await drawn(seen)) };
+  assert.ok(online.painted > 0 && online.styled && online.names.length >= 3, JSON.stringify(online));
+
+  // Without a network the app opens again where it was, on the map screen.
+  await context.setOffline(true);
+  await page.reload();
+  await listenToPosts(page);
+  const frame = await showMap();
+  // The same first view as online, from what the worker kept.
+  const offline = { names: (await namesShown(frame)).sort(), ...(await drawn(frame)) };
+  assert.deepEqual({ ...offline, painted: offline.painted > 0.9 * online.painted }, { ...online, painted: true }, JSON.stringify(offline));
+  // The page still runs in an origin of its own.
+  assert.equal(await frame.evaluate(() => origin), 'null');
+
+  const box = (await page.locator('iframe').boundingBox())!;
+  const tap = { x: box.x + 90, y: box.y + 140 };
+  await page.mouse.click(tap.x, tap.y);
+  await page.waitForTimeout(500);
+  const dropped = await pinTip(page);
+  assert.ok(Math.hypot(dropped.x - tap.x, dropped.y - tap.y) < 2, `the pin tip is where the tap was: ${JSON.stringify(dropped)}`);
+  await waitFor('the dropped position posted', async () => (await posts(page)).length > 0);
+  await app.screenshot(page, 'map-offline-en');
+
+  await context.setOffline(false);
+  assert.deepEqual(
+    app.pageErrors.filter((e) => /Content Security Policy|eval/.test(e)),
+    [],
+  );
+  await context.close();
+});

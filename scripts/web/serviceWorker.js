@@ -9,6 +9,11 @@ const SHELL_PATHS = new Set(SHELL);
 const PAGE_WAIT_MS = 4000;
 // The server's own paths: an address under one of them is never a screen of the app.
 const SERVER_PATHS = /^\/(api|admin|notification|push|shop|vaccine|coe|map|checkin|beacon)(\/|$|\.)/;
+// The map service's library and drawing data, kept as last seen so a map once shown opens without
+// a network. Not tied to a build, and the server still checks each request's key while online.
+// (Address lookups are one per position and are left to the network.)
+const MAP_CACHE = 'kestrin-map';
+const MAP_PATHS = /^\/map\/(lib\.js|lib\.css|shapes\/.+|places)$/;
 
 // The shell is taken through the HTTP cache: what the page has already fetched is not fetched again
 // (hashed files are kept there for a year; the others are "no-cache" and revalidate to a 304), and
@@ -42,7 +47,30 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (SHELL_PATHS.has(url.pathname)) event.respondWith(shellFile(request, url.pathname));
+  else if (MAP_PATHS.test(url.pathname)) event.respondWith(mapFile(event));
 });
+
+/** The network's answer, kept when good; without a network, the answer last kept for the address. */
+async function mapFile(event) {
+  const { request } = event;
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      const copy = response.clone();
+      event.waitUntil(
+        caches
+          .open(MAP_CACHE)
+          .then((cache) => cache.put(request, copy))
+          .catch(() => undefined),
+      );
+    }
+    return response;
+  } catch (error) {
+    const cached = await caches.match(request, { cacheName: MAP_CACHE });
+    if (cached) return cached;
+    throw error;
+  }
+}
 
 /** The page from the network while it answers in time, otherwise the cached one. */
 async function page(event) {

@@ -17,6 +17,7 @@ import { Store } from './db/store.js';
 import { appPagePolicy, COMMON_HEADERS, NO_STORE } from './headers.js';
 import { hostChecker } from './http/hosts.js';
 import { buildList } from './http/inlineScripts.js';
+import { mapLibraryHash } from './map/lib.js';
 import { nestedDeeperThan } from './http/jsonDepth.js';
 import { limitConnections } from './http/connections.js';
 import { PushHub } from './push/hub.js';
@@ -344,7 +345,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/(html|javascript)/.test(type) && !reply.hasHeader('content-security-policy')) {
       const { hashes, origins } = listedByBuild();
-      reply.header('content-security-policy', appPagePolicy(hashes, origins));
+      reply.header('content-security-policy', appPagePolicy([...hashes, mapLibraryHash()], origins));
     }
   });
 

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { MAX_JSON_DEPTH } from '../src/buildServer.js';
 import { startServer } from '../src/main.js';
+import { mapLibraryHash } from '../src/map/lib.js';
 import { MAX_STREAMS_PER_TOKEN, MAX_TICKETS, MAX_TICKETS_PER_TOKEN, PushHub, TICKET_TTL_MS } from '../src/push/hub.js';
 import { ADMIN, encryptForServer, testServer, type TestServer, type TestUser } from './helpers.js';
 
@@ -301,6 +302,8 @@ describe('app page script policy', () => {
   let dir: string;
   const beacon = hash('\n  beacon();\n');
   const bridge = hash('bridge()');
+  // The map library the server builds, which map pages may carry inline: always allowed.
+  const mapLibrary = mapLibraryHash();
   let origins: unknown = [];
   // The build's list, as it writes it: hashes without the quotes.
   const writeList = (hashes: unknown) =>
@@ -332,7 +335,7 @@ describe('app page script policy', () => {
 
   it("allows the app's own scripts, WebAssembly and, by hash, the inline scripts the build lists; no eval", async () => {
     const allowed = await scriptSrc('/MainApp/Home');
-    assert.deepEqual([...allowed].sort(), ["'self'", "'wasm-unsafe-eval'", beacon, bridge].sort());
+    assert.deepEqual([...allowed].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, bridge].sort());
     assert.ok(!allowed.includes("'unsafe-eval'"));
     assert.deepEqual(await scriptSrc('/beacon.html'), allowed);
     // A worker runs under its own script's policy: the QR decoder's worker gets the page's.
@@ -363,7 +366,7 @@ describe('app page script policy', () => {
     for (const name of ['connect-src', 'img-src', 'frame-src']) {
       assert.deepEqual(policy[name].slice(-2), ['https://api.health.example', 'http://10.0.0.5:8080'], name);
     }
-    assert.deepEqual(policy['script-src'].sort(), ["'self'", "'wasm-unsafe-eval'", beacon, bridge].sort());
+    assert.deepEqual(policy['script-src'].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, bridge].sort());
     origins = [];
     writeList(listed(beacon, bridge));
   });
@@ -371,12 +374,12 @@ describe('app page script policy', () => {
   it('follows a rebuilt list without a restart, and lets nothing but hashes into the policy', async () => {
     const drawn = hash('draw()');
     writeList([...listed(beacon, drawn), "sha256-x'; script-src *", 'unsafe-inline', 7, null]);
-    assert.deepEqual([...(await scriptSrc('/'))].sort(), ["'self'", "'wasm-unsafe-eval'", beacon, drawn].sort());
+    assert.deepEqual([...(await scriptSrc('/'))].sort(), ["'self'", "'wasm-unsafe-eval'", mapLibrary, beacon, drawn].sort());
 
     writeFileSync(join(dir, 'inline-scripts.json'), '{"hashes": [');
-    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'", mapLibrary]);
 
     rmSync(join(dir, 'inline-scripts.json'));
-    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(await scriptSrc('/'), ["'self'", "'wasm-unsafe-eval'", mapLibrary]);
   });
 });

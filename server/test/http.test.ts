@@ -215,6 +215,14 @@ describe('security headers', () => {
     assert.match(policy, /object-src 'none'/);
   });
 
+  it('the app page allows the map library as the map service serves it, so a map page may carry it inline', async () => {
+    const library = await t.inject({ method: 'GET', url: '/map/lib.js?key=kestrin-map-key' });
+    assert.equal(library.statusCode, 200);
+    const hash = createHash('sha256').update(library.body, 'utf8').digest('base64');
+    const scriptSrc = /script-src ([^;]*)/.exec(policyOf(await t.inject({ method: 'GET', url: '/SetLocationHome' })))?.[1] ?? '';
+    assert.ok(scriptSrc.split(' ').includes(`'sha256-${hash}'`), scriptSrc);
+  });
+
   it('the check-in page runs its own script and no other', async () => {
     const res = await t.inject({ method: 'GET', url: '/checkin/venue-lumphini-park' });
     assert.equal(res.statusCode, 200);

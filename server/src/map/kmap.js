@@ -3,6 +3,7 @@
  * Leaflet, bundled when the server starts; see lib.ts).
  *
  * Load:   <script src="/map/lib.js?key=ACCESS_KEY"></script>
+ *         (or the script's text inline, with its address in `data-src`)
  *         The script adds its style sheet (/map/lib.css) to the page and draws the map from the
  *         country shapes (/map/shapes/...) and place names (/map/places) of its own origin.
  *
@@ -52,7 +53,10 @@ const CREDIT = 'Natural Earth \u00b7 countries-states-cities (ODbL)';
 const ROMANISED_NOTE =
   '\u0e0a\u0e37\u0e48\u0e2d\u0e2d\u0e33\u0e40\u0e20\u0e2d\u0e17\u0e35\u0e48\u0e02\u0e49\u0e2d\u0e21\u0e39\u0e25\u0e44\u0e21\u0e48\u0e21\u0e35\u0e0a\u0e37\u0e48\u0e2d\u0e44\u0e17\u0e22\u0e41\u0e2a\u0e14\u0e07\u0e40\u0e1b\u0e47\u0e19\u0e2d\u0e31\u0e01\u0e29\u0e23\u0e42\u0e23\u0e21\u0e31\u0e19';
 
-const scriptSrc = (document.currentScript && document.currentScript.src) || '';
+const ownScript = document.currentScript;
+const scriptSrc = !ownScript
+  ? ''
+  : ownScript.src || (ownScript.getAttribute('data-src') ? new URL(ownScript.getAttribute('data-src'), document.baseURI).href : '');
 const origin = scriptSrc ? new URL(scriptSrc).origin : location.origin;
 const accessKey = scriptSrc ? new URL(scriptSrc).searchParams.get('key') || '' : '';
 const keyQuery = 'key=' + encodeURIComponent(accessKey);
@@ -121,9 +125,10 @@ function animateTo(from, to, ms, step, done) {
   };
 }
 
-// The style sheet (Leaflet's and ours) once per page, from the map service like the script.
+// The style sheet (Leaflet's and ours) once per page, from the map service like the script,
+// unless the page has it already (linked or written in, marked `data-kmap`).
 function addStyleSheet() {
-  if (document.querySelector('link[data-kmap]')) return;
+  if (document.querySelector('[data-kmap]')) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = origin + '/map/lib.css?' + keyQuery;

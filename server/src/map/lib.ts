@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { scriptHash } from '../headers.js';
+
 const HERE = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
@@ -33,4 +35,14 @@ function build(): { script: string; css: string } {
 
 export function mapLibrary(): { script: string; css: string } {
   return (built ??= build());
+}
+
+let hash: string | undefined;
+
+/**
+ * The script's hash as the page policy names it (`'sha256-…'`): the web app writes the script
+ * into its map pages' text, and those frames inherit the app page's policy.
+ */
+export function mapLibraryHash(): string {
+  return (hash ??= scriptHash(mapLibrary().script));
 }

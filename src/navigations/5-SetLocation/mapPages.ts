@@ -34,6 +34,15 @@ export function mapScriptAddress(): string {
   return `${settings.MAP_SCRIPT_URL}?key=${encodeURIComponent(settings.MAP_ACCESS_KEY)}`;
 }
 
+/**
+ * The library's style sheet, where the library itself would link it (the script's origin). The
+ * page names it itself, so the web view can write it into the page.
+ */
+export function mapStyleAddress(): string {
+  const origin = /^https?:\/\/[^/?#]+/i.exec(settings.MAP_SCRIPT_URL)?.[0] ?? '';
+  return `${origin}/map/lib.css?key=${encodeURIComponent(settings.MAP_ACCESS_KEY)}`;
+}
+
 // What the page's script reads from the map's element: the pin colour and the first centre.
 function mapAttributes(): string {
   const values = {
@@ -53,6 +62,7 @@ function page(kind: MapPageKind): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>Harbeam</title>
+<link rel="stylesheet" href="${escapeAttribute(mapStyleAddress())}" data-kmap>
 <style>
   html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; }
   #map { width: 100%; height: 100%; }

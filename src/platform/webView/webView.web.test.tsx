@@ -2,11 +2,21 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { runInNewContext } from 'node:vm';
 
-import { WebView, type WebViewHandle } from './index.web';
+import { WebView, withAssetsInline, type WebViewHandle } from './index.web';
 
-// The native test environment has a window without events; the adapter only listens on it.
+const APP = 'https://app.example';
+
+// The native test environment has a window without events or address; the adapter listens on it.
+const appListeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
 beforeAll(() => {
-  Object.assign(window, { addEventListener: jest.fn(), removeEventListener: jest.fn() });
+  Object.assign(window, {
+    addEventListener: jest.fn((type: string, fn: (typeof appListeners)[number]) => type === 'message' && appListeners.push(fn)),
+    removeEventListener: jest.fn(),
+    location: { href: `${APP}/SetLocationHome`, origin: APP },
+  });
+});
+afterEach(() => {
+  appListeners.length = 0;
 });
 
 type FrameProps = { allow?: string; sandbox?: string; srcDoc?: string; onLoad: () => void };
@@ -43,21 +53,31 @@ function textPage(props: { injectedJavaScript?: string } = {}) {
   const listeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
   const parent = { postMessage: jest.fn() };
   const map = { setMaker: jest.fn(), getGeolocation: jest.fn() };
+  const ownFetch = jest.fn(async () => new Response('own'));
   const page: Record<string, unknown> = {
     parent,
     HarbeamMap: map,
     addEventListener: (type: string, fn: (typeof listeners)[number]) => type === 'message' && listeners.push(fn),
+    // A frame written as text takes the app page's base address.
+    document: { baseURI: `${APP}/SetLocationHome` },
+    URL,
+    Response,
+    TypeError,
+    fetch: ownFetch,
   };
   page.window = page;
   const deliver = (data: unknown, source: unknown = parent) => listeners.forEach((fn) => fn({ source, data }));
   const posted = jest.fn((data: unknown) => deliver(data));
+  const contentWindow = { postMessage: posted };
   const ref = createRef<WebViewHandle>();
   const view = render(<WebView ref={ref} source={{ html: '<p>map</p>' }} {...props} />, {
-    createNodeMock: () => ({ contentWindow: { postMessage: posted } }),
+    createNodeMock: () => ({ contentWindow }),
   });
+  // What the page posts to its parent reaches the app's listeners as from the frame's window.
+  parent.postMessage.mockImplementation((data: unknown) => appListeners.forEach((fn) => fn({ source: contentWindow, data })));
   const frame = view.UNSAFE_getByType('iframe' as never).props as FrameProps;
   for (const [, code] of frame.srcDoc!.matchAll(/<script>([\s\S]*?)<\/script>/g)) runInNewContext(code, page);
-  return { ref, frame, map, posted, deliver, page };
+  return { ref, frame, map, posted, deliver, page, ownFetch, parent };
 }
 
 describe('calls into a text page', () => {
@@ -109,5 +129,96 @@ describe('calls into a text page', () => {
     deliver(data, source);
     expect(map.setMaker).not.toHaveBeenCalled();
     expect(page.ran).toBeUndefined();
+  });
+});
+
+describe('map service requests of a text page', () => {
+  const appFetch = jest.fn();
+  beforeEach(() => {
+    appFetch.mockReset();
+    global.fetch = appFetch as unknown as typeof fetch;
+  });
+
+  it('asks the app for the map service, which fetches it and answers the page', async () => {
+    appFetch.mockResolvedValue(new Response('[{"name":"Siam"}]', { status: 200, headers: { 'content-type': 'application/json' } }));
+    const { page, ownFetch } = textPage();
+    const response = (await (page.fetch as typeof fetch)('/map/places?z=12&key=k')) as Response;
+    expect(appFetch).toHaveBeenCalledWith(`${APP}/map/places?z=12&key=k`, { credentials: 'omit' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(await response.json()).toEqual([{ name: 'Siam' }]);
+    expect(ownFetch).not.toHaveBeenCalled();
+
+    // The service's refusal reaches the page as it is; a failed network, as a failed fetch.
+    appFetch.mockResolvedValueOnce(new Response('{"error":"invalid map key"}', { status: 401 }));
+    expect(((await (page.fetch as typeof fetch)(`${APP}/map/lib.css?key=x`)) as Response).status).toBe(401);
+    appFetch.mockRejectedValueOnce(new TypeError('offline'));
+    await expect((page.fetch as typeof fetch)('/map/shapes/10m/1/2.json?key=k')).rejects.toThrow('Failed to fetch');
+  });
+
+  it.each([
+    ['another origin', ['https://elsewhere.example/map/places'], undefined],
+    ['another path of ours', ['/api/qr'], undefined],
+    ['a map address by POST', ['/map/services/address', { method: 'POST', body: '{}' }], undefined],
+  ])('leaves a request to %s to the page itself', async (_what, args) => {
+    const { page, ownFetch, parent } = textPage();
+    expect(await ((await (page.fetch as (...a: unknown[]) => Promise<Response>)(...args)) as Response).text()).toBe('own');
+    expect(ownFetch).toHaveBeenCalledWith(...args);
+    expect(parent.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('fetches nothing but the map service for a page, whatever it asks', async () => {
+    const { posted, parent } = textPage();
+    parent.postMessage({ kestrinFetch: { id: 7, url: `${APP}/api/register` } });
+    parent.postMessage({ kestrinFetch: { id: 8, url: 'https://elsewhere.example/map/places' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(appFetch).not.toHaveBeenCalled();
+    expect(posted.mock.calls.map(([data]) => data)).toEqual([
+      { kestrinFetched: { id: 7, status: 0, type: '', body: '' } },
+      { kestrinFetched: { id: 8, status: 0, type: '', body: '' } },
+    ]);
+  });
+
+  it('answers no request from a page given by address', async () => {
+    const contentWindow = { postMessage: jest.fn() };
+    render(<WebView source={{ uri: 'https://venue.example/checkin/x' }} />, { createNodeMock: () => ({ contentWindow }) });
+    appListeners.forEach((fn) => fn({ source: contentWindow, data: { kestrinFetch: { id: 1, url: `${APP}/map/places` } } }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(appFetch).not.toHaveBeenCalled();
+    expect(contentWindow.postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the map service script and style sheet written into the page', () => {
+  const PAGE =
+    '<link rel="stylesheet" href="/map/lib.css?key=a&amp;b" data-kmap>' +
+    '<script src="/map/lib.js?key=a&amp;b"></script>' +
+    '<script src="https://elsewhere.example/map/lib.js"></script>';
+
+  it.each([
+    [
+      'both fetched',
+      { '/map/lib.css?key=a&b': '.x{}', '/map/lib.js?key=a&b': 'L=1;' },
+      '<style data-src="/map/lib.css?key=a&amp;b" data-kmap>.x{}</style><script data-src="/map/lib.js?key=a&amp;b">L=1;</script>',
+    ],
+    [
+      'the script not to be had',
+      { '/map/lib.css?key=a&b': '.x{}' },
+      '<style data-src="/map/lib.css?key=a&amp;b" data-kmap>.x{}</style><script src="/map/lib.js?key=a&amp;b"></script>',
+    ],
+    [
+      'texts that would end their element early',
+      { '/map/lib.css?key=a&b': '</style><script>x()</script>', '/map/lib.js?key=a&b': 'a="</SCRIPT>"' },
+      '<link rel="stylesheet" href="/map/lib.css?key=a&amp;b" data-kmap><script src="/map/lib.js?key=a&amp;b"></script>',
+    ],
+  ])('with %s', async (_what, texts: Record<string, string>, written) => {
+    const asked: string[] = [];
+    const page = await withAssetsInline(PAGE, async (address) => {
+      asked.push(address);
+      return texts[address];
+    });
+    // Another origin's script is never fetched here, and stays as it is.
+    expect(asked.sort()).toEqual(['/map/lib.css?key=a&b', '/map/lib.js?key=a&b']);
+    expect(page).toBe(written + '<script src="https://elsewhere.example/map/lib.js"></script>');
   });
 });
