@@ -12,7 +12,8 @@
  *
  * BENCH_IDLE_HEAP_MINUTES=<n> (opt-in, e.g. 60) instead leaves the main screen and the empty app
  * with the dot open n minutes each, side by side, and prints the JS heap after a garbage collection
- * at the start and every ten minutes.
+ * at the start and every ten minutes. BENCH_IDLE_HEAP_SNAPSHOTS=<folder> also writes a heap snapshot of
+ * the main screen at each of those marks there, to diff in DevTools (Comparison view).
  *
  * BENCH_IDLE_RUNS (default 3) pairs, BENCH_IDLE_SECONDS (default 120) the window,
  * BENCH_SETTLE_SECONDS (default 10) the wait before it. BENCH_APP_DIR / BENCH_EMPTY_DIR use builds
@@ -33,6 +34,7 @@ const SETTLE_SECONDS = Number(process.env.BENCH_SETTLE_SECONDS ?? 10);
 const PROFILE_DIR = process.env.BENCH_IDLE_PROFILE;
 const GOAL = 1.3;
 const HEAP_MINUTES = Number(process.env.BENCH_IDLE_HEAP_MINUTES ?? 0);
+const HEAP_SNAPSHOTS = process.env.BENCH_IDLE_HEAP_SNAPSHOTS;
 
 const builds: WebBuild[] = [
   { name: 'Kestrin', projectRoot: ROOT, dir: process.env.BENCH_APP_DIR },
@@ -192,9 +194,19 @@ async function heapRun() {
       await page.goto(subject.build.url! + (subject.query ?? ''));
       await subject.ready(page);
       const cdp = await context.newCDPSession(page);
-      return async () => {
+      return async (snapshot?: string) => {
         await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        if (snapshot) {
+          // Read after the figure, so the snapshot's own buffers never count in it.
+          const chunks: string[] = [];
+          const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+          cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+          await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+          cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+          writeFileSync(snapshot, chunks.join(''));
+        }
+        return usedSize;
       };
     };
     const heaps = [await open(app), await open(empty)];
@@ -202,8 +214,10 @@ async function heapRun() {
     const rows: string[][] = [['minute', app.name, empty.name, 'ratio']];
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     let first: number | undefined;
+    if (HEAP_SNAPSHOTS) mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
     for (let minute = 0; ; minute += 10) {
-      const [a, e] = [await heaps[0](), await heaps[1]()];
+      const snapshot = HEAP_SNAPSHOTS && join(HEAP_SNAPSHOTS, `main-screen-${String(minute).padStart(3, '0')}min.heapsnapshot`);
+      const [a, e] = [await heaps[0](snapshot), await heaps[1]()];
       first ??= a;
       rows.push([
         String(minute),
