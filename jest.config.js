@@ -7,7 +7,7 @@ process.env.TZ = 'UTC';
 // native side mocked, so a wrong key or option fails here instead of on a phone. They resolve files
 // in Metro's order (jest.resolver.js), so a test loads the module the phone's bundle holds.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|re2js))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*))',
 ];
 const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/*.native.test.ts?(x)'];
 

@@ -3,24 +3,27 @@
  * vaccine configuration and run on whatever a camera read. JavaScript's own RegExp backtracks and
  * has no time limit, so one hostile pattern ("(a+)+$" and friends) could freeze the script thread.
  *
- * The matching is re2js's: time linear in the text whatever the pattern, and no backreferences or
- * lookaround (they need backtracking). Patterns are written in JavaScript's syntax and translated
- * to the engine's. On top of that:
+ * The matching is our own engine's (linearRegex.ts): time linear in the text whatever the
+ * pattern, JavaScript's syntax and answers, and no backreferences or lookaround (they need
+ * backtracking). On top of that:
  *   - texts longer than MAX_TEXT_LENGTH and patterns longer than MAX_PATTERN_LENGTH never match;
- *   - a program larger than MAX_PROGRAM_SIZE (e.g. through large {n,m} counts) is refused;
+ *   - a repetition count above MAX_COUNT, and a program larger than MAX_PROGRAM_SIZE (e.g. through
+ *     large {n,m} counts), are refused;
  *   - a search first charges its worst case, (text length + 1) × program size, to a step allowance
  *     that several searches can share (MAX_STEPS unless the caller gives one); a search that does
  *     not fit counts as no match and empties the allowance.
  * A refused pattern is simply a matcher that never matches.
  *
- * The engine is loaded when the first code is matched, so it stays out of the start-up bundle.
+ * The engine is loaded when the first code is matched: on the web it is a chunk of its own, out of
+ * the code that the screens need before a first click.
  */
-import type { RE2JS } from 're2js';
+import type * as Linear from './linearRegex';
 
 export const MAX_TEXT_LENGTH = 4096;
 export const MAX_PATTERN_LENGTH = 256;
 export const MAX_PROGRAM_SIZE = 2000;
-/** About 150 ms of matching on a mid-range phone at the engine's worst case. */
+export const MAX_COUNT = 1000;
+/** The most instruction steps the matchers of one scanned text may take, all of them together. */
 export const MAX_STEPS = 10_000_000;
 
 export class PatternError extends Error {}
@@ -42,34 +45,19 @@ export interface BoundedRegexEngine {
   compileOrNever(pattern: string, onReject?: (error: Error) => void): BoundedRegex;
 }
 
-type Re2Module = { RE2JS: typeof RE2JS };
-
 const NEVER: BoundedRegex = { exec: () => null };
 
-// The translation reads "\k" as a plain "k" (as JavaScript does without named groups), which would
-// quietly turn a named backreference into a literal: refuse it instead, as every backreference is.
-function refuseNamedBackreference(pattern: string): void {
-  for (let i = 0; i < pattern.length; i += 1) {
-    if (pattern[i] !== '\\') continue;
-    if (pattern[i + 1] === 'k') throw new PatternError('backreferences are not supported');
-    i += 1;
-  }
-}
-
-function engineOver({ RE2JS: Engine }: Re2Module): BoundedRegexEngine {
+function engineOver({ compileLinear }: typeof Linear): BoundedRegexEngine {
   const compile = (pattern: string): BoundedRegex => {
     if (typeof pattern !== 'string') throw new PatternError('pattern is not a text');
     if (pattern.length > MAX_PATTERN_LENGTH) throw new PatternError('pattern too long');
-    refuseNamedBackreference(pattern);
-    let regex: RE2JS;
+    let program: Linear.LinearProgram;
     try {
-      regex = Engine.compile(Engine.translateRegExp(pattern));
+      program = compileLinear(pattern, { maxCount: MAX_COUNT, maxSize: MAX_PROGRAM_SIZE });
     } catch (error) {
       throw new PatternError((error as Error).message);
     }
-    const size = regex.programSize();
-    if (size > MAX_PROGRAM_SIZE) throw new PatternError(`program too large (${size})`);
-    const groups = regex.groupCount();
+    const { size, groupCount } = program;
     return {
       exec(text, budget = { remaining: MAX_STEPS }) {
         if (text.length > MAX_TEXT_LENGTH) return null;
@@ -79,11 +67,14 @@ function engineOver({ RE2JS: Engine }: Re2Module): BoundedRegexEngine {
           return null;
         }
         budget.remaining -= cost;
-        const matcher = regex.matcher(text);
-        if (!matcher.find()) return null;
-        const found: (string | undefined)[] = [];
-        for (let group = 0; group <= groups; group += 1) found.push(matcher.group(group) ?? undefined);
-        return found;
+        const found = program.search(text);
+        if (!found) return null;
+        const groups: (string | undefined)[] = [];
+        for (let group = 0; group <= groupCount; group += 1) {
+          const start = found[2 * group];
+          groups.push(start < 0 ? undefined : text.slice(start, found[2 * group + 1]));
+        }
+        return groups;
       },
     };
   };
@@ -104,7 +95,7 @@ let loading: Promise<BoundedRegexEngine> | undefined;
 
 /** The engine, loaded once; a failed load is tried again at the next call. */
 export function loadBoundedRegex(): Promise<BoundedRegexEngine> {
-  loading ??= import('re2js').then(engineOver, (error: unknown) => {
+  loading ??= import('./linearRegex').then(engineOver, (error: unknown) => {
     loading = undefined;
     throw error;
   });
