@@ -667,6 +667,7 @@ class Program implements LinearProgram {
   /** Instructions a thread waits at (consumers and the match): the most threads a list holds. */
   private readonly holders: number;
   private readonly stackSize: number;
+  private readonly firstUnits: Int32Array | null;
 
   constructor(
     e: Emitter,
@@ -691,6 +692,32 @@ class Program implements LinearProgram {
     }
     this.holders = holders;
     this.stackSize = stack;
+    this.firstUnits = this.startingUnits();
+  }
+
+  /**
+   * The code units a match can begin with, or null when a match can be empty: a search with no
+   * thread alive skips the positions where none of them stands (assertions are taken to hold, so
+   * the set is never too small).
+   */
+  private startingUnits(): Int32Array | null {
+    const ranges: number[] = [];
+    const seen = new Uint8Array(this.size);
+    const stack = [0];
+    while (stack.length > 0) {
+      const pc = stack.pop()!;
+      if (seen[pc]) continue;
+      seen[pc] = 1;
+      const op = this.op[pc];
+      if (op === MATCH) return null;
+      if (op === CHAR) ranges.push(this.arg[pc], this.arg[pc]);
+      else if (op === SET) ranges.push(...this.sets[this.arg[pc]]);
+      else if (op !== FAIL) {
+        stack.push(this.x[pc]);
+        if (op === SPLIT) stack.push(this.y[pc]);
+      }
+    }
+    return Int32Array.from(normalize(ranges));
   }
 
   search(text: string, meter?: { steps: number }): Int32Array | null {
@@ -709,6 +736,8 @@ class Program implements LinearProgram {
     const saved = new Int32Array(this.stackSize);
     let found: Int32Array | null = null;
     let steps = 0;
+    let swapPc: Int32Array;
+    let swapCaps: Int32Array;
 
     const word = (i: number) => i >= 0 && i < n && isWordUnit(text.charCodeAt(i));
 
@@ -716,64 +745,69 @@ class Program implements LinearProgram {
     // queues the threads that wait at a consumer or the match. `caps` is the entering thread's.
     const follow = (pc0: number, pos: number, listPc: Int32Array, listCaps: Int32Array, count: number): number => {
       let top = 0;
-      stack[top++] = pc0;
-      while (top > 0) {
-        const frame = stack[--top];
-        if (frame < 0) {
-          caps[-1 - frame] = saved[top];
-          continue;
-        }
-        const pc = frame;
-        if (mark[pc] === pos) continue;
-        mark[pc] = pos;
-        steps += 1;
-        switch (op[pc]) {
-          case JMP:
-            stack[top++] = x[pc];
-            break;
-          case SPLIT:
+      let pc = pc0;
+      for (;;) {
+        // Enter pc and go on along its preferred branch; the other branches wait on the stack.
+        while (mark[pc] !== pos) {
+          mark[pc] = pos;
+          steps += 1;
+          const kind = op[pc];
+          if (kind === SPLIT) {
             stack[top++] = y[pc];
-            stack[top++] = x[pc];
-            break;
-          case SAVE: {
+            pc = x[pc];
+          } else if (kind === JMP) {
+            pc = x[pc];
+          } else if (kind === SAVE) {
             const slot = arg[pc];
             saved[top] = caps[slot];
             stack[top++] = -1 - slot;
             caps[slot] = pos;
-            stack[top++] = x[pc];
-            break;
-          }
-          case RESET:
+            pc = x[pc];
+          } else if (kind === RESET) {
             for (let slot = arg[pc], end = arg2[pc]; slot < end; slot += 1) {
               saved[top] = caps[slot];
               stack[top++] = -1 - slot;
               caps[slot] = -1;
             }
-            stack[top++] = x[pc];
-            break;
-          case ASSERT: {
-            const kind = arg[pc];
+            pc = x[pc];
+          } else if (kind === ASSERT) {
+            const test = arg[pc];
             const holds =
-              kind === BOL
+              test === BOL
                 ? pos === 0
-                : kind === EOL
+                : test === EOL
                   ? pos === n
-                  : (word(pos - 1) !== word(pos)) === (kind === WORD_BOUNDARY);
-            if (holds) stack[top++] = x[pc];
+                  : (word(pos - 1) !== word(pos)) === (test === WORD_BOUNDARY);
+            if (!holds) break;
+            pc = x[pc];
+          } else {
+            if (kind !== FAIL) {
+              listPc[count] = pc;
+              listCaps.set(caps, count * slots);
+              count += 1;
+            }
             break;
           }
-          case FAIL:
+        }
+        // Restore what the finished branch changed, then take the next waiting one.
+        for (;;) {
+          if (top === 0) return count;
+          const frame = stack[--top];
+          if (frame >= 0) {
+            pc = frame;
             break;
-          default:
-            listPc[count] = pc;
-            listCaps.set(caps, count * slots);
-            count += 1;
+          }
+          caps[-1 - frame] = saved[top];
         }
       }
-      return count;
     };
 
+    const { firstUnits } = this;
     for (let pos = 0; pos <= n; pos += 1) {
+      if (found === null && curCount === 0 && firstUnits !== null) {
+        while (pos < n && !inSet(firstUnits, text.charCodeAt(pos))) pos += 1;
+        if (pos === n) break;
+      }
       if (found === null) {
         caps.fill(-1);
         curCount = follow(0, pos, curPc, curCaps, curCount);
@@ -789,12 +823,26 @@ class Program implements LinearProgram {
           found = curCaps.slice(t * slots, (t + 1) * slots);
           break; // the threads after this one have lower priority
         }
-        if (unit < 0 || (kind === CHAR ? unit !== arg[pc] : !inSet(sets[arg[pc]], unit))) continue;
+        if (unit < 0) continue;
+        if (kind === CHAR) {
+          if (unit !== arg[pc]) continue;
+        } else {
+          const ranges = sets[arg[pc]];
+          let i = 0;
+          while (i < ranges.length && unit > ranges[i + 1]) i += 2;
+          if (i === ranges.length || unit < ranges[i]) continue;
+        }
+        const next = x[pc];
+        if (mark[next] === pos + 1) continue; // a thread of higher priority is there already
         for (let s = 0, from = t * slots; s < slots; s += 1) caps[s] = curCaps[from + s];
-        nextCount = follow(x[pc], pos + 1, nextPc, nextCaps, nextCount);
+        nextCount = follow(next, pos + 1, nextPc, nextCaps, nextCount);
       }
-      [curPc, nextPc] = [nextPc, curPc];
-      [curCaps, nextCaps] = [nextCaps, curCaps];
+      swapPc = curPc;
+      curPc = nextPc;
+      nextPc = swapPc;
+      swapCaps = curCaps;
+      curCaps = nextCaps;
+      nextCaps = swapCaps;
       curCount = nextCount;
     }
     if (meter) meter.steps += steps;
