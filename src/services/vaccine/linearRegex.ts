@@ -23,7 +23,7 @@
 export class RegexSyntaxError extends Error {}
 
 export interface LinearProgram {
-  /** Instructions in the program; one search costs at most (text length + 1) of these steps. */
+  /** Instructions in the program; a search takes at most (text length + 1) × size steps. */
   readonly size: number;
   /** Capturing groups, numbered as JavaScript numbers them (group 0, the match, not counted). */
   readonly groupCount: number;
@@ -36,7 +36,7 @@ export interface LinearProgram {
 }
 
 export interface CompileLimits {
-  /** A larger repetition count is refused before anything is expanded. */
+  /** A larger repetition count is refused while parsing, before anything is expanded. */
   maxCount: number;
   /** A larger program is refused. */
   maxSize: number;
@@ -140,7 +140,10 @@ class Parser {
     this.totalGroups = countCapturingGroups(src);
   }
 
-  parse(): Node {
+  private maxCount = Infinity;
+
+  parse(maxCount: number): Node {
+    this.maxCount = maxCount;
     const node = this.disjunction();
     if (this.pos < this.src.length) this.fail(this.src[this.pos] === ')' ? 'unmatched ")"' : 'unexpected text');
     return node;
@@ -235,6 +238,9 @@ class Parser {
     if (!counted) return null;
     const [min, max, end] = counted;
     if (max < min) this.fail('numbers out of order in {} quantifier');
+    if (min > this.maxCount || (max !== Infinity && max > this.maxCount)) {
+      this.fail(`repetition count above ${this.maxCount}`);
+    }
     this.pos = end;
     return [min, max];
   }
@@ -433,35 +439,10 @@ function nullable(node: Node): boolean {
   }
 }
 
-/** An upper bound of the instructions `emit` makes for the node (capped, so it cannot overflow). */
-function estimate(node: Node, limits: CompileLimits): number {
-  const cap = (value: number) => Math.min(value, 1e9);
-  switch (node.t) {
-    case 'empty':
-      return 0;
-    case 'char':
-    case 'set':
-    case 'assert':
-      return 1;
-    case 'group':
-      return cap(estimate(node.child, limits) + 2);
-    case 'cat':
-      return cap(node.items.reduce((sum, item) => sum + estimate(item, limits), 0));
-    case 'alt':
-      return cap(node.items.reduce((sum, item) => sum + estimate(item, limits) + 2, 0));
-    case 'rep': {
-      const { min, max } = node;
-      if (min > limits.maxCount || (max !== Infinity && max > limits.maxCount)) {
-        throw new RegexSyntaxError(`repetition count above ${limits.maxCount}`);
-      }
-      const body = estimate(node.child, limits) + 2;
-      const optional = nullable(node.child) ? 2 * body + 2 : body + 2;
-      return cap(min * body + (max === Infinity ? optional : (max - min) * optional));
-    }
-  }
-}
-
 class Emitter {
+  /** Building stops with an error past this many instructions (before unreachable ones go). */
+  constructor(private readonly cap = Infinity) {}
+
   op: number[] = [];
   x: number[] = [];
   y: number[] = [];
@@ -476,6 +457,7 @@ class Emitter {
 
   /** Appends an instruction whose next one is the following pc; gives its pc. */
   add(op: number, arg = 0, arg2 = 0): number {
+    if (this.op.length >= this.cap) throw new RegexSyntaxError('program too large');
     this.op.push(op);
     this.x.push(this.op.length);
     this.y.push(-1);
@@ -627,12 +609,14 @@ function prune(e: Emitter): Emitter {
   return out;
 }
 
+// Fresh copies are mostly unreachable and dropped after building; this leaves room for them.
+const BUILD_FACTOR = 4;
+
 /** Compiles a pattern in JavaScript's syntax; throws RegexSyntaxError for one it will not run. */
 export function compileLinear(pattern: string, limits: CompileLimits): LinearProgram {
   const parser = new Parser(pattern);
-  const tree = parser.parse();
-  if (estimate(tree, limits) + 3 > 2 * limits.maxSize) throw new RegexSyntaxError('program too large');
-  const emitter = new Emitter();
+  const tree = parser.parse(limits.maxCount);
+  const emitter = new Emitter(BUILD_FACTOR * limits.maxSize);
   emitter.add(SAVE, 0);
   emitter.emit(tree);
   emitter.add(SAVE, 1);
@@ -736,8 +720,8 @@ class Program implements LinearProgram {
     const saved = new Int32Array(this.stackSize);
     let found: Int32Array | null = null;
     let steps = 0;
-    let swapPc: Int32Array;
-    let swapCaps: Int32Array;
+    let swapPc = curPc;
+    let swapCaps = curCaps;
 
     const word = (i: number) => i >= 0 && i < n && isWordUnit(text.charCodeAt(i));
 
