@@ -705,7 +705,7 @@ class Program implements LinearProgram {
   }
 
   search(text: string, meter?: { steps: number }): Int32Array | null {
-    const { op, x, y, arg, arg2, sets, slots, size } = this;
+    const { op, x, y, arg, arg2, sets, slots, size, firstUnits } = this;
     const n = text.length;
     const mark = new Int32Array(size).fill(-1);
     let curPc = new Int32Array(this.holders);
@@ -723,103 +723,117 @@ class Program implements LinearProgram {
     let swapPc = curPc;
     let swapCaps = curCaps;
 
-    const word = (i: number) => i >= 0 && i < n && isWordUnit(text.charCodeAt(i));
-
-    // Follows every instruction that consumes nothing from pc0 at pos, in priority order, and
-    // queues the threads that wait at a consumer or the match. `caps` is the entering thread's.
-    const follow = (pc0: number, pos: number, listPc: Int32Array, listCaps: Int32Array, count: number): number => {
-      let top = 0;
-      let pc = pc0;
-      for (;;) {
-        // Enter pc and go on along its preferred branch; the other branches wait on the stack.
-        while (mark[pc] !== pos) {
-          mark[pc] = pos;
-          steps += 1;
-          const kind = op[pc];
-          if (kind === SPLIT) {
-            stack[top++] = y[pc];
-            pc = x[pc];
-          } else if (kind === JMP) {
-            pc = x[pc];
-          } else if (kind === SAVE) {
-            const slot = arg[pc];
-            saved[top] = caps[slot];
-            stack[top++] = -1 - slot;
-            caps[slot] = pos;
-            pc = x[pc];
-          } else if (kind === RESET) {
-            for (let slot = arg[pc], end = arg2[pc]; slot < end; slot += 1) {
-              saved[top] = caps[slot];
-              stack[top++] = -1 - slot;
-              caps[slot] = -1;
-            }
-            pc = x[pc];
-          } else if (kind === ASSERT) {
-            const test = arg[pc];
-            const holds =
-              test === BOL
-                ? pos === 0
-                : test === EOL
-                  ? pos === n
-                  : (word(pos - 1) !== word(pos)) === (test === WORD_BOUNDARY);
-            if (!holds) break;
-            pc = x[pc];
-          } else {
-            if (kind !== FAIL) {
-              listPc[count] = pc;
-              listCaps.set(caps, count * slots);
-              count += 1;
-            }
-            break;
-          }
-        }
-        // Restore what the finished branch changed, then take the next waiting one.
-        for (;;) {
-          if (top === 0) return count;
-          const frame = stack[--top];
-          if (frame >= 0) {
-            pc = frame;
-            break;
-          }
-          caps[-1 - frame] = saved[top];
-        }
-      }
-    };
-
-    const { firstUnits } = this;
     for (let pos = 0; pos <= n; pos += 1) {
       if (found === null && curCount === 0 && firstUnits !== null) {
         while (pos < n && !inSet(firstUnits, text.charCodeAt(pos))) pos += 1;
         if (pos === n) break;
       }
-      if (found === null) {
-        caps.fill(-1);
-        curCount = follow(0, pos, curPc, curCaps, curCount);
-      } else if (curCount === 0) {
-        break;
-      }
+      if (found !== null && curCount === 0) break;
       const unit = pos < n ? text.charCodeAt(pos) : -1;
       nextCount = 0;
-      for (let t = 0; t < curCount; t += 1) {
-        const pc = curPc[t];
-        const kind = op[pc];
-        if (kind === MATCH) {
-          found = curCaps.slice(t * slots, (t + 1) * slots);
-          break; // the threads after this one have lower priority
-        }
-        if (unit < 0) continue;
-        if (kind === CHAR) {
-          if (unit !== arg[pc]) continue;
+      // Thread -1 is a new match starting here, whose threads join this position's list last (so
+      // with the lowest priority); every thread of the list then steps over the unit at pos.
+      for (let t = found === null ? -1 : 0; t < curCount; t += 1) {
+        let pc: number;
+        let at: number;
+        let listPc: Int32Array;
+        let listCaps: Int32Array;
+        let count: number;
+        if (t < 0) {
+          caps.fill(-1);
+          pc = 0;
+          at = pos;
+          listPc = curPc;
+          listCaps = curCaps;
+          count = curCount;
         } else {
-          const ranges = sets[arg[pc]];
-          let i = 0;
-          while (i < ranges.length && unit > ranges[i + 1]) i += 2;
-          if (i === ranges.length || unit < ranges[i]) continue;
+          pc = curPc[t];
+          const kind = op[pc];
+          if (kind === MATCH) {
+            found = curCaps.slice(t * slots, (t + 1) * slots);
+            break; // the threads after this one have lower priority
+          }
+          if (unit < 0) continue;
+          if (kind === CHAR) {
+            if (unit !== arg[pc]) continue;
+          } else {
+            const ranges = sets[arg[pc]];
+            let i = 0;
+            while (i < ranges.length && unit > ranges[i + 1]) i += 2;
+            if (i === ranges.length || unit < ranges[i]) continue;
+          }
+          pc = x[pc];
+          at = pos + 1;
+          if (mark[pc] === at) continue; // a thread of higher priority is there already
+          for (let s = 0, from = t * slots; s < slots; s += 1) caps[s] = curCaps[from + s];
+          listPc = nextPc;
+          listCaps = nextCaps;
+          count = nextCount;
         }
-        const next = x[pc];
-        if (mark[next] === pos + 1) continue; // a thread of higher priority is there already
-        for (let s = 0, from = t * slots; s < slots; s += 1) caps[s] = curCaps[from + s];
-        nextCount = follow(next, pos + 1, nextPc, nextCaps, nextCount);
+
+        // Follow every instruction that consumes nothing, in priority order, and queue the
+        // threads that wait at a consumer or the match: enter pc and go on along its preferred
+        // branch; the other branches wait on the stack.
+        let top = 0;
+        for (;;) {
+          while (mark[pc] !== at) {
+            mark[pc] = at;
+            steps += 1;
+            const kind = op[pc];
+            if (kind === SPLIT) {
+              stack[top++] = y[pc];
+              pc = x[pc];
+            } else if (kind === JMP) {
+              pc = x[pc];
+            } else if (kind === SAVE) {
+              const slot = arg[pc];
+              saved[top] = caps[slot];
+              stack[top++] = -1 - slot;
+              caps[slot] = at;
+              pc = x[pc];
+            } else if (kind === RESET) {
+              for (let slot = arg[pc], end = arg2[pc]; slot < end; slot += 1) {
+                saved[top] = caps[slot];
+                stack[top++] = -1 - slot;
+                caps[slot] = -1;
+              }
+              pc = x[pc];
+            } else if (kind === ASSERT) {
+              const test = arg[pc];
+              let holds: boolean;
+              if (test === BOL) holds = at === 0;
+              else if (test === EOL) holds = at === n;
+              else {
+                const before = at > 0 && isWordUnit(text.charCodeAt(at - 1));
+                const after = at < n && isWordUnit(text.charCodeAt(at));
+                holds = (before !== after) === (test === WORD_BOUNDARY);
+              }
+              if (!holds) break;
+              pc = x[pc];
+            } else {
+              if (kind !== FAIL) {
+                listPc[count] = pc;
+                listCaps.set(caps, count * slots);
+                count += 1;
+              }
+              break;
+            }
+          }
+          // Restore what the finished branch changed, then take the next waiting one.
+          let next = -1;
+          while (top > 0) {
+            const frame = stack[--top];
+            if (frame >= 0) {
+              next = frame;
+              break;
+            }
+            caps[-1 - frame] = saved[top];
+          }
+          if (next < 0) break;
+          pc = next;
+        }
+        if (t < 0) curCount = count;
+        else nextCount = count;
       }
       swapPc = curPc;
       curPc = nextPc;
