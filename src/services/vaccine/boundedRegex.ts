@@ -23,7 +23,10 @@ export const MAX_TEXT_LENGTH = 4096;
 export const MAX_PATTERN_LENGTH = 256;
 export const MAX_PROGRAM_SIZE = 2000;
 export const MAX_COUNT = 1000;
-/** The most instruction steps the matchers of one scanned text may take, all of them together. */
+/**
+ * The most instruction steps the matchers of one scanned text may take, all of them together. Under
+ * Hermes a step costs 0.15–0.25 µs on a desktop core, so about 2 s there at the very worst.
+ */
 export const MAX_STEPS = 10_000_000;
 
 export class PatternError extends Error {}

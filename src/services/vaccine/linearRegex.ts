@@ -135,12 +135,11 @@ class Parser {
   groupCount = 0;
   private readonly names = new Set<string>();
   private readonly totalGroups: number;
+  private maxCount = Infinity;
 
   constructor(private readonly src: string) {
     this.totalGroups = countCapturingGroups(src);
   }
-
-  private maxCount = Infinity;
 
   parse(maxCount: number): Node {
     this.maxCount = maxCount;
