@@ -6,13 +6,13 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
  * WebCrypto). Our own code rather than a crypto library because it is the public-key operation
  * only: no secret of ours goes through it (the private key never leaves the health server, and the
  * numbers raised are the padded message under a fresh random mask), so there is no key to guard
- * and no side channel that matters, and a general library cost the phone bundle about 100 KB for
- * these lines. SHA-256 comes from @noble/hashes, which the bundle already carries for ES256.
+ * and no side channel that matters, while a general library cost the phone bundle about 130 KB
+ * for these lines. SHA-256 comes from @noble/hashes, which the bundle already carries for ES256.
  */
 
 export const SEED_LENGTH = 32; // the SHA-256 digest length: OAEP's seed is one digest long
 const EMPTY_LABEL_HASH = sha256(new Uint8Array(0));
-// WebCrypto's own bound in browsers: the phone takes no key the web build would refuse for size.
+// Browsers' WebCrypto takes no larger key either.
 const MAX_MODULUS_BITS = 16384;
 
 export interface RsaPublicKey {
