@@ -216,7 +216,8 @@ async function heapRun() {
     let first: number | undefined;
     if (HEAP_SNAPSHOTS) mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
     for (let minute = 0; ; minute += 10) {
-      const snapshot = HEAP_SNAPSHOTS && join(HEAP_SNAPSHOTS, `main-screen-${String(minute).padStart(3, '0')}min.heapsnapshot`);
+      const snapshot =
+        HEAP_SNAPSHOTS && join(HEAP_SNAPSHOTS, `main-screen-${String(minute).padStart(3, '0')}min.heapsnapshot`);
       const [a, e] = [await heaps[0](snapshot), await heaps[1]()];
       first ??= a;
       rows.push([

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { writeServiceWorker } from '../scripts/webPostBuild.mjs';
+import { firstUseFiles, writeServiceWorker } from '../scripts/webPostBuild.mjs';
 
 const ROOT = join(__dirname, '..');
 const JS = join('_expo', 'static', 'js', 'web');
@@ -97,11 +97,13 @@ describe('start script of the web build', () => {
     const shell = writeServiceWorker(out);
     const worker = readFileSync(join(out, 'sw.js'), 'utf8');
     assert.ok(worker.includes(JSON.stringify(shell, null, 1)), 'the worker holds the list');
+    assert.ok(worker.includes(JSON.stringify(firstUseFiles(out), null, 1)), 'and the list it keeps on first use');
     const scripts = readdirSync(join(out, JS))
       .filter((name) => name.endsWith('.js'))
       .map((name) => `/${JS.split(sep).join('/')}/${name}`);
+    // Every chunk is in the shell, but for the QR decoder's worker, which is kept on first use.
     assert.deepEqual(
-      scripts.filter((script) => !shell.includes(script)),
+      scripts.filter((script) => !shell.includes(script) && !firstUseFiles(out).includes(script)),
       [],
     );
     assert.ok(shell.includes('/index.html'));
@@ -137,7 +139,7 @@ describe('start script of the web build', () => {
     assert.deepEqual(services, []);
   });
 
-  test('leaves the QR decoder to its worker, fetched when a scanner opens, and the shell keeps the worker and its WebAssembly', () => {
+  test('leaves the QR decoder to its worker, fetched when a scanner opens and kept from then on, not with the shell', () => {
     const decoder = [...startModules].filter((path) =>
       /node_modules\/(barcode-detector|zxing-wasm|jsqr|upng-js|jpeg-js)\/|^src\/platform\/qrCamera\//.test(path),
     );
@@ -147,11 +149,18 @@ describe('start script of the web build', () => {
     const [[workerFile, workerModules]] = workers;
     assert.ok([...workerModules].some((path) => path.includes('node_modules/barcode-detector/')));
     const shell = writeServiceWorker(out);
-    assert.ok(shell.includes(`/${JS.split(sep).join('/')}/${workerFile}`), 'the shell keeps the worker');
+    const worker = `/${JS.split(sep).join('/')}/${workerFile}`;
+    const wasm = firstUseFiles(out).find((path) => /\/zxing_reader\.[0-9a-f]+\.wasm$/.test(path));
+    assert.ok(wasm, "the decoder's WebAssembly is a file of the build");
     assert.deepEqual(
-      shell.filter((path) => path.endsWith('.wasm')),
-      [shell.find((path) => /\/zxing_reader\.[0-9a-f]+\.wasm$/.test(path))],
-      "the shell keeps the decoder's WebAssembly, and no other",
+      firstUseFiles(out),
+      [worker, wasm].sort(),
+      'kept on first use: the worker and its WebAssembly, no other',
+    );
+    assert.deepEqual(
+      shell.filter((path) => path === worker || path.endsWith('.wasm')),
+      [],
+      'neither is in the shell',
     );
   });
 });

@@ -82,6 +82,10 @@ if (wanted('types')) {
   check('type-check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
 }
 if (wanted('lint')) check('lint', bin('eslint'), ['--max-warnings=0', '.']);
+// The build's own checks that need no build: the web fonts' subsets against the texts, and the
+// offline shell's worker over fakes of the browser's caches.
+if (wanted('lint'))
+  nodeTests('build checks', ['scripts/test/fontSubsets.test.ts', 'scripts/test/serviceWorker.test.ts']);
 
 // The phone side: the native projects are generated and checked, and the two bundles build in the
 // background while jest runs, in temporary folders so the repository stays as it is. The headless

@@ -15,9 +15,12 @@ export const SERVICE_WORKER = 'sw.js';
 // the manifest's icons (the browser keeps its own copies for an installed app; the page never shows
 // them).
 const LEFT_OUT = /(\.map|\.br|\.gz)$|^(metadata\.json|beacon\.html|sw\.js|inline-scripts\.json|icons\/.*)$/;
+// The QR decoder's worker and its WebAssembly (about two thirds of the build's bytes) are fetched
+// when a scanner first opens, and the worker keeps them from then on: a visit that never scans on
+// this browser never downloads them.
+const ON_FIRST_USE = /(^|\/)(webQRWorker-[0-9a-f]+\.js|[^/]+\.wasm)$/;
 
-/** The shell's files as site paths, sorted: the page, every script and chunk, fonts, pictures. */
-export function shellFiles(dir) {
+function builtFiles(dir) {
   return [...filesUnder(dir)]
     .map((path) => relative(dir, path).split(sep).join('/'))
     .filter((path) => !LEFT_OUT.test(path))
@@ -25,14 +28,26 @@ export function shellFiles(dir) {
     .map((path) => `/${path}`);
 }
 
+/** The shell's files as site paths, sorted: the page, every script and chunk, fonts, pictures. */
+export function shellFiles(dir) {
+  return builtFiles(dir).filter((path) => !ON_FIRST_USE.test(path));
+}
+
+/** The files the worker keeps once the page first fetches them, as site paths, sorted. */
+export function firstUseFiles(dir) {
+  return builtFiles(dir).filter((path) => ON_FIRST_USE.test(path));
+}
+
 /**
- * Writes `dir`/sw.js: the worker's source with the shell list and a version that changes with
- * any file of the shell, so a new build installs a new cache. Returns the list.
+ * Writes `dir`/sw.js: the worker's source with the shell list, the list of files kept on first use
+ * and a version that changes with any of them, so a new build installs a new cache. Returns the
+ * shell list.
  */
 export function writeServiceWorker(dir) {
   const shell = shellFiles(dir);
+  const onFirstUse = firstUseFiles(dir);
   const hash = createHash('sha256');
-  for (const path of shell)
+  for (const path of [...shell, ...onFirstUse])
     hash
       .update(path)
       .update('\0')
@@ -41,7 +56,8 @@ export function writeServiceWorker(dir) {
   const source = readFileSync(join(HERE, 'web', 'serviceWorker.js'), 'utf8');
   writeFileSync(
     join(dir, SERVICE_WORKER),
-    `const VERSION = ${JSON.stringify(version)};\nconst SHELL = ${JSON.stringify(shell, null, 1)};\n\n${source}`,
+    `const VERSION = ${JSON.stringify(version)};\nconst SHELL = ${JSON.stringify(shell, null, 1)};\n` +
+      `const ON_FIRST_USE = ${JSON.stringify(onFirstUse, null, 1)};\n\n${source}`,
   );
   return shell;
 }

@@ -1,10 +1,12 @@
 // The app shell's service worker. webPostBuild.mjs writes it into the build as /sw.js, preceded by
-// the two constants it needs: VERSION (a hash of the shell) and SHELL (every file the app needs to
-// start and to open any screen, as paths from the site's root).
-/* global VERSION, SHELL */
+// the constants it needs: VERSION (a hash of the build's files), SHELL (every file the app needs to
+// start and to open any screen, as paths from the site's root) and ON_FIRST_USE (the scanner's
+// decoder, fetched only when a scanner first opens and kept from then on).
+/* global VERSION, SHELL, ON_FIRST_USE */
 const PREFIX = 'kestrin-shell-';
 const CACHE = PREFIX + VERSION;
 const SHELL_PATHS = new Set(SHELL);
+const FIRST_USE_PATHS = new Set(ON_FIRST_USE);
 // A page that does not answer within this long on a slow network is taken from the cache.
 const PAGE_WAIT_MS = 4000;
 // The server's own paths: an address under one of them is never a screen of the app.
@@ -18,8 +20,19 @@ const MAP_PATHS = /^\/map\/(lib\.js|lib\.css|shapes\/.+|places)$/;
 // The shell is taken through the HTTP cache: what the page has already fetched is not fetched again
 // (hashed files are kept there for a year; the others are "no-cache" and revalidate to a 304), and
 // only what the page did not need yet comes over the network.
+// What an older shell kept on first use and this build still names (the same hashed file) moves
+// along, so a scanner that worked offline before an update still does after it.
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        Promise.all([
+          cache.addAll(SHELL),
+          ...ON_FIRST_USE.map((path) => caches.match(path).then((kept) => (kept ? cache.put(path, kept) : undefined))),
+        ]),
+      ),
+  );
 });
 
 // Shells of other builds go once no page uses them any more (a new worker waits until then, so a
@@ -47,6 +60,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (SHELL_PATHS.has(url.pathname)) event.respondWith(shellFile(request, url.pathname));
+  else if (FIRST_USE_PATHS.has(url.pathname)) event.respondWith(firstUseFile(event, url.pathname));
   else if (MAP_PATHS.test(url.pathname)) event.respondWith(mapFile(event));
 });
 
@@ -88,6 +102,23 @@ async function page(event) {
   }
   const cached = await caches.match('/index.html', { cacheName: CACHE });
   return cached ?? fromNetwork;
+}
+
+/** The kept copy, or the network's answer, kept when good (hashed: it never changes under its name). */
+async function firstUseFile(event, path) {
+  const cached = await caches.match(path, { cacheName: CACHE });
+  if (cached) return cached;
+  const response = await fetch(event.request);
+  if (response.ok) {
+    const copy = response.clone();
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.put(path, copy))
+        .catch(() => undefined),
+    );
+  }
+  return response;
 }
 
 /** Hashed files never change under their name: the cached copy, or the network when not yet cached. */

@@ -6,5 +6,6 @@ export const scanner = {
   scanner_camera_not_allowed: 'Allow camera access to scan QR codes',
   qr_scanner_camera: 'QR code camera',
   checkin_recorded: 'Check-in recorded',
+  scanner_needs_network: 'The scanner needs the internet the first time it opens. It starts by itself once you are online.',
   close_risk_banner: 'Close risk banner',
 };

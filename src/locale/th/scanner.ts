@@ -7,5 +7,6 @@ export const scanner: Record<keyof typeof en, string> = {
   scanner_camera_not_allowed: 'กรุณาอนุญาตให้ใช้กล้องเพื่อสแกนคิวอาร์โค้ด',
   qr_scanner_camera: 'กล้องสแกนคิวอาร์โค้ด',
   checkin_recorded: 'บันทึกการเช็กอินแล้ว',
+  scanner_needs_network: 'เครื่องสแกนต้องใช้อินเทอร์เน็ตในการเปิดครั้งแรก และจะเริ่มทำงานเองเมื่อคุณเชื่อมต่ออินเทอร์เน็ต',
   close_risk_banner: 'ปิดแถบแสดงความเสี่ยง',
 };

@@ -161,6 +161,7 @@ export function QRCodeScan({ navigation }: { navigation: NavigationProp<ParamLis
             <QRCameraView
               testID="qr-camera"
               accessibilityLabel={t('qr_scanner_camera')}
+              unavailableText={t('scanner_needs_network')}
               onRead={onRead}
               style={StyleSheet.absoluteFill}
             />

@@ -155,6 +155,7 @@ export function ThailandPassQRScanner({ nextRoute }: { nextRoute: string }) {
             style={StyleSheet.absoluteFill}
             rearmAfterMs={QR_REARM_MS}
             accessibilityLabel={t('scan_qr_code')}
+            unavailableText={t('scanner_needs_network')}
             onRead={onRead}
           />
         ) : (

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 // A file of the build (Metro takes .wasm as an asset): the decoder's WebAssembly, served by us.
 import zxingWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
@@ -66,8 +66,11 @@ export function QRCameraView({
   style,
   testID,
   accessibilityLabel,
+  unavailableText,
 }: QRCameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
+  // The decoder failed to load (or its worker to start); cleared by the next frame it reads.
+  const [unavailable, setUnavailable] = useState(false);
   const onReadRef = useRef(onRead);
   useLayoutEffect(() => {
     onReadRef.current = onRead;
@@ -89,7 +92,14 @@ export function QRCameraView({
         Math.round(element.videoWidth * scale),
         Math.round(element.videoHeight * scale),
       );
-      const text = await decoder.read(frame);
+      let text: string | undefined;
+      try {
+        text = await decoder.read(frame);
+      } catch (error) {
+        if (!stopped) setUnavailable(true);
+        throw error;
+      }
+      if (!stopped) setUnavailable(false);
       if (stopped || !text || Date.now() < nextReadAt) return;
       nextReadAt = Date.now() + rearmAfterMs;
       onReadRef.current(text);
@@ -117,14 +127,42 @@ export function QRCameraView({
   }, [rearmAfterMs]);
 
   return (
-    <View
-      style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
-      testID={testID}
-      // A live picture: named as an image, so the label is not left on a plain element.
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
-      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    <View style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]} testID={testID}>
+      <View
+        style={StyleSheet.absoluteFill}
+        // A live picture: named as an image, so the label is not left on a plain element.
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+      >
+        <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </View>
+      {unavailable && unavailableText ? (
+        <View style={styles.unavailable}>
+          <Text role="alert" style={styles.unavailableText}>
+            {unavailableText}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+// At the top of the preview, clear of the screen's aiming frame in its middle.
+const styles = StyleSheet.create({
+  unavailable: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    padding: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  unavailableText: {
+    color: '#FFFFFF',
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+});

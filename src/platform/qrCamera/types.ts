@@ -12,6 +12,11 @@ export interface QRCameraViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Shown over the preview while the reader itself cannot start (in a browser, a scanner first
+   * opened without a network has no decoder yet); reading resumes by itself once it can.
+   */
+  unavailableText?: string;
 }
 
 /**
