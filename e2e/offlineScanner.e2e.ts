@@ -39,16 +39,28 @@ async function openScanner(page: Page, texts = TEXTS.en) {
   await page.getByTestId('qr-camera').waitFor({ timeout: 10000 });
 }
 
-test('a scanner first opened offline waits for the network, then reads offline with what the shell kept', async () => {
+type App = Awaited<ReturnType<typeof launchApp>>;
+
+/** An onboarded user's app in `language`, its camera showing another user's code, the shell's worker allowed. */
+async function withScannerApp(language: 'en' | 'th', run: (app: App) => Promise<void>) {
   const folder = mkdtempSync(join(tmpdir(), 'kestrin-offline-scanner-'));
   const video = join(folder, 'code.y4m');
   writeQRVideo(video, 'eyJhbGciOiJFUzI1NiJ9.b2ZmbGluZQ.c2lnbmF0dXJl');
   const app = await launchApp({
     chromiumArgs: fakeCameraArgs(video),
-    context: { locale: 'en-US', permissions: ['camera'], serviceWorkers: 'allow' },
+    context: { locale: language === 'th' ? 'th-TH' : 'en-US', permissions: ['camera'], serviceWorkers: 'allow' },
   });
   try {
-    await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'en' });
+    await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: language });
+    await run(app);
+  } finally {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+test('a scanner first opened offline waits for the network, then reads offline with what the shell kept', () =>
+  withScannerApp('en', async (app) => {
     const requests: string[] = [];
     app.context.on('request', (request) => requests.push(new URL(request.url()).pathname));
     const page = await app.newPage('/');
@@ -81,22 +93,10 @@ test('a scanner first opened offline waits for the network, then reads offline w
     );
     await app.screenshot(page, 'offline-scanner-read');
     await app.context.setOffline(false);
-  } finally {
-    await app.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
-});
+  }));
 
-test('the notice of a scanner first opened offline is in the language of the app', async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'kestrin-offline-scanner-'));
-  const video = join(folder, 'code.y4m');
-  writeQRVideo(video, 'eyJhbGciOiJFUzI1NiJ9.b2ZmbGluZQ.c2lnbmF0dXJl');
-  const app = await launchApp({
-    chromiumArgs: fakeCameraArgs(video),
-    context: { locale: 'th-TH', permissions: ['camera'], serviceWorkers: 'allow' },
-  });
-  try {
-    await seedApplicationState(app.context, { skipRegistration: true, isPassedOnboarding: true }, { locale: 'th' });
+test('the notice of a scanner first opened offline is in the language of the app', () =>
+  withScannerApp('th', async (app) => {
     const page = await app.newPage('/');
     await page.getByRole('tab', { name: TEXTS.th.tab }).first().waitFor({ timeout: 20000 });
     await keptPaths(page);
@@ -106,11 +106,7 @@ test('the notice of a scanner first opened offline is in the language of the app
     await page.getByText(TEXTS.th.notice, { exact: false }).waitFor({ timeout: 15000 });
     await app.screenshot(page, 'offline-scanner-needs-network-th');
     await app.context.setOffline(false);
-  } finally {
-    await app.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
-});
+  }));
 
 async function expectKept(page: Page) {
   // The worker keeps the answers once they are in; give it the moment that takes.

@@ -64,21 +64,26 @@ self.addEventListener('fetch', (event) => {
   else if (MAP_PATHS.test(url.pathname)) event.respondWith(mapFile(event));
 });
 
+/** The network's answer to the event's request, a copy kept under `key` in `cacheName` when good. */
+async function fetchAndKeep(event, cacheName, key) {
+  const response = await fetch(event.request);
+  if (response.ok) {
+    const copy = response.clone();
+    event.waitUntil(
+      caches
+        .open(cacheName)
+        .then((cache) => cache.put(key, copy))
+        .catch(() => undefined),
+    );
+  }
+  return response;
+}
+
 /** The network's answer, kept when good; without a network, the answer last kept for the address. */
 async function mapFile(event) {
   const { request } = event;
   try {
-    const response = await fetch(request);
-    if (response.ok) {
-      const copy = response.clone();
-      event.waitUntil(
-        caches
-          .open(MAP_CACHE)
-          .then((cache) => cache.put(request, copy))
-          .catch(() => undefined),
-      );
-    }
-    return response;
+    return await fetchAndKeep(event, MAP_CACHE, request);
   } catch (error) {
     const cached = await caches.match(request, { cacheName: MAP_CACHE });
     if (cached) return cached;
@@ -107,18 +112,7 @@ async function page(event) {
 /** The kept copy, or the network's answer, kept when good (hashed: it never changes under its name). */
 async function firstUseFile(event, path) {
   const cached = await caches.match(path, { cacheName: CACHE });
-  if (cached) return cached;
-  const response = await fetch(event.request);
-  if (response.ok) {
-    const copy = response.clone();
-    event.waitUntil(
-      caches
-        .open(CACHE)
-        .then((cache) => cache.put(path, copy))
-        .catch(() => undefined),
-    );
-  }
-  return response;
+  return cached ?? fetchAndKeep(event, CACHE, path);
 }
 
 /** Hashed files never change under their name: the cached copy, or the network when not yet cached. */
