@@ -147,10 +147,11 @@ export function QRCameraView({
   );
 }
 
-// At the top of the preview, clear of the screen's aiming frame in its middle.
+// At the top of the preview, and drawn over the aiming frame a screen lays on it.
 const styles = StyleSheet.create({
   unavailable: {
     ...StyleSheet.absoluteFill,
+    zIndex: 1,
     alignItems: 'stretch',
     justifyContent: 'flex-start',
     padding: 12,
